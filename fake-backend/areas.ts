@@ -1,0 +1,5 @@
+import type { FakeArea } from './area'
+import { cloudArea } from './cloud'
+
+/** The areas that make up the stand-in back ends; each new area is listed here once. */
+export const areas: FakeArea[] = [cloudArea]

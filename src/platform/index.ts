@@ -1,0 +1,34 @@
+/**
+ * The app container: page stack and lifecycle, app lifecycle, title and tab bars, storage, HTTP,
+ * location, dialogs, web views, runtime, cloud functions, WeChat and media. Pages reach the device
+ * only through these functions.
+ */
+export * from './pages'
+export {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  parseUrl,
+  type CurrentPage,
+  type NavigationError,
+} from './navigation'
+export * from './lifecycle'
+export { onAppLaunch, onAppShow, onAppHide } from './app-lifecycle'
+export * from './storage'
+export * from './http'
+export * from './ui'
+export * from './location'
+export * from './runtime'
+export * from './cloud'
+export * from './webview'
+export * from './wechat'
+export * from './media'
+export { configurePlatform, platformSettings } from './settings'
+export { default as PlatformRoot } from './components/PlatformRoot.vue'
+export { default as PlatformWebView } from './components/PlatformWebView.vue'
+export { createEventBus, appEvents, type EventBus } from './events'

@@ -1,0 +1,276 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findPage, isTabRoute, normaliseRoute, pagesConfig, type PageDef } from './pages'
+
+/**
+ * The page stack: live page instances, each mounted once and kept mounted while it is on the stack
+ * (or, for a tab page, until the app relaunches), so the pages below keep their state.
+ */
+export type HookKind = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'navButton' | 'reachBottom' | 'pullDownRefresh'
+
+type Hook = (...args: never[]) => unknown
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: Record<string, string>
+  def: PageDef
+  component: Component
+  isTab: boolean
+  hooks: Record<HookKind, Hook[]>
+  /** The page component's public instance once mounted (exposed state included). */
+  vm: ComponentPublicInstance | null
+  /** Title shown in the title bar; a page may change it. */
+  view: { title: string; refreshing: boolean }
+  loaded: boolean
+  alive: boolean
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export interface CurrentPage {
+  route: string
+  options: Record<string, string>
+  $vm: ComponentPublicInstance | null
+}
+
+export interface NavigationError {
+  errMsg: string
+}
+
+const state = shallowReactive({
+  stack: [] as PageInstance[],
+  tabs: [] as PageInstance[],
+})
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Runs navigation operations one at a time, in the order asked. */
+function serialise<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function parseUrl(url: string): { route: string; query: Record<string, string> } {
+  const [path, ...rest] = url.split('?')
+  const query: Record<string, string> = {}
+  const qs = rest.join('?')
+  if (qs) {
+    for (const part of qs.split('&')) {
+      if (!part) continue
+      const i = part.indexOf('=')
+      const k = i < 0 ? part : part.slice(0, i)
+      const v = i < 0 ? '' : part.slice(i + 1)
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { route: normaliseRoute(path), query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+function fail(op: string, reason: string): NavigationError {
+  return { errMsg: `${op}:fail ${reason}` }
+}
+
+export function callHooks(page: PageInstance, kind: HookKind, ...args: unknown[]): unknown[] {
+  const out: unknown[] = []
+  for (const h of [...page.hooks[kind]]) {
+    try {
+      out.push((h as (...a: unknown[]) => unknown)(...args))
+    } catch (e) {
+      console.error(`[page ${page.route}] ${kind} handler failed`, e)
+    }
+  }
+  return out
+}
+
+async function createInstance(def: PageDef, query: Record<string, string>): Promise<PageInstance> {
+  const loaded = await def.component()
+  const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+  let markMounted: () => void = () => {}
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  return markRaw({
+    id: nextId++,
+    route: def.path,
+    query,
+    def,
+    component: markRaw(component),
+    isTab: isTabRoute(def.path),
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], navButton: [], reachBottom: [], pullDownRefresh: [] },
+    vm: null,
+    view: reactive({ title: def.style?.navigationBarTitleText ?? '', refreshing: false }),
+    loaded: false,
+    alive: true,
+    mounted,
+    markMounted,
+  })
+}
+
+async function start(page: PageInstance): Promise<void> {
+  await page.mounted
+  page.loaded = true
+  callHooks(page, 'load', { ...page.query })
+  callHooks(page, 'show')
+  await nextTick()
+  callHooks(page, 'ready')
+}
+
+function unload(page: PageInstance): void {
+  if (!page.alive) return
+  page.alive = false
+  callHooks(page, 'unload')
+}
+
+function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function lookup(url: string, op: string): { def: PageDef; query: Record<string, string> } {
+  const { route, query } = parseUrl(url)
+  const def = findPage(route)
+  if (!def) throw fail(op, `page "${route}" is not found`)
+  return { def, query }
+}
+
+/** Every page shown in the app: loaded tabs and the stack. */
+export function livePages(): PageInstance[] {
+  const seen = new Set<number>()
+  const out: PageInstance[] = []
+  for (const p of [...state.tabs, ...state.stack]) {
+    if (!seen.has(p.id)) {
+      seen.add(p.id)
+      out.push(p)
+    }
+  }
+  return out
+}
+
+export function topPage(): PageInstance | undefined {
+  return top()
+}
+
+export function navigateTo(opts: { url: string }): Promise<void> {
+  return serialise(async () => {
+    const { def, query } = lookup(opts.url, 'navigateTo')
+    if (isTabRoute(def.path)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    const page = await createInstance(def, query)
+    const below = top()
+    if (below) callHooks(below, 'hide')
+    state.stack = [...state.stack, page]
+    await start(page)
+  })
+}
+
+export function redirectTo(opts: { url: string }): Promise<void> {
+  return serialise(async () => {
+    const { def, query } = lookup(opts.url, 'redirectTo')
+    if (isTabRoute(def.path)) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+    const page = await createInstance(def, query)
+    const old = top()
+    if (old) {
+      unload(old)
+      if (old.isTab) state.tabs = state.tabs.filter((t) => t !== old)
+    }
+    state.stack = [...state.stack.slice(0, -1), page]
+    await start(page)
+  })
+}
+
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return serialise(async () => {
+    const depth = state.stack.length
+    if (depth <= 1) throw fail('navigateBack', 'no page to go back to')
+    const n = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), depth - 1)
+    const leaving = state.stack.slice(depth - n).reverse()
+    for (const p of leaving) unload(p)
+    state.stack = state.stack.slice(0, depth - n)
+    const now = top()
+    if (now) callHooks(now, 'show')
+  })
+}
+
+export function switchTab(opts: { url: string }): Promise<void> {
+  return serialise(async () => {
+    const { route } = parseUrl(opts.url)
+    const def = findPage(route)
+    if (!def || !isTabRoute(route)) throw fail('switchTab', `"${route}" is not a tab page`)
+    const current = top()
+    for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
+    let tab = state.tabs.find((t) => t.route === def.path)
+    if (current && current.isTab && current !== tab) callHooks(current, 'hide')
+    if (tab) {
+      state.stack = [tab]
+      if (current !== tab) callHooks(tab, 'show')
+      return
+    }
+    tab = await createInstance(def, {})
+    state.tabs = [...state.tabs, tab]
+    state.stack = [tab]
+    await start(tab)
+  })
+}
+
+export function reLaunch(opts: { url: string }): Promise<void> {
+  return serialise(async () => {
+    const { def, query } = lookup(opts.url, 'reLaunch')
+    const page = await createInstance(def, isTabRoute(def.path) ? {} : query)
+    for (const p of [...state.stack].reverse()) unload(p)
+    for (const t of state.tabs) unload(t)
+    state.tabs = page.isTab ? [page] : []
+    state.stack = [page]
+    await start(page)
+  })
+}
+
+/** The pages of the stack, bottom first, as the pages see them. */
+export function getCurrentPages(): CurrentPage[] {
+  return state.stack.map((p) => ({ route: p.route, options: { ...p.query }, $vm: p.vm }))
+}
+
+/** A back request from the user (title-bar arrow, browser or hardware back): the page may keep itself. */
+export async function requestBack(): Promise<boolean> {
+  const page = top()
+  if (!page || state.stack.length <= 1) return false
+  const kept = callHooks(page, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+  if (kept) return false
+  await navigateBack({ delta: 1 })
+  return true
+}
+
+/** Opens the first page of the page list: the app's entry page. */
+export function openEntryPage(): Promise<void> {
+  const first = pagesConfig().pages[0]
+  if (!first) return Promise.reject(fail('launch', 'no pages'))
+  return reLaunch({ url: `/${first.path}` })
+}
+
+/** Forgets every page; tests start each case from an empty app. */
+export function resetNavigation(): void {
+  for (const p of [...state.stack].reverse()) unload(p)
+  for (const t of state.tabs) unload(t)
+  state.stack = []
+  state.tabs = []
+  queue = Promise.resolve()
+}
+
+export function stackDepth(): number {
+  return state.stack.length
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const page = top()
+  if (page) page.view.title = opts.title
+}
+
+export function stopPullDownRefresh(): void {
+  const page = top()
+  if (page) page.view.refreshing = false
+}
