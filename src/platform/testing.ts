@@ -183,5 +183,7 @@ export function installFakePlatform() {
 
 /** Lets pending promises and Vue updates settle. */
 export async function flushAll(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
+  // setImmediate stays real when a test fakes setTimeout.
+  const tick = typeof setImmediate === 'function' ? (r: () => void) => setImmediate(r) : (r: () => void) => setTimeout(r, 0)
+  for (let i = 0; i < times; i++) await new Promise<void>(tick)
 }

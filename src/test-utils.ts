@@ -1,0 +1,67 @@
+/**
+ * Mounting the app for component tests: the container's fakes, the page stack root (not launched),
+ * and helpers to open a page and read what the screen shows.
+ */
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createApp, type App } from 'vue'
+import { installFakePlatform, flushAll, type FakePlatform } from '@/platform/testing'
+import { PlatformRoot, reLaunch, navigateTo } from '@/platform'
+import { installAppMembers } from './setup'
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  fakes: FakePlatform
+  /** Opens a route as the only page (a tab route opens its tab). */
+  open(url: string): Promise<void>
+  push(url: string): Promise<void>
+  /** The element of the page that is on top. */
+  top(): HTMLElement
+  flush(): Promise<void>
+  unmount(): void
+}
+
+export async function mountApp(): Promise<MountedApp> {
+  const fakes = installFakePlatform()
+  const wrapper = mount(PlatformRoot, {
+    props: { autoLaunch: false },
+    attachTo: document.body,
+    global: {
+      plugins: [
+        {
+          install(app: App) {
+            installAppMembers(app)
+          },
+        },
+      ],
+    },
+  })
+  const flush = () => flushAll()
+  const top = () => {
+    const hosts = Array.from(document.querySelectorAll<HTMLElement>('.page-host')).filter((el) => el.style.display !== 'none')
+    return hosts[hosts.length - 1]
+  }
+  return {
+    wrapper,
+    fakes,
+    async open(url) {
+      await reLaunch({ url })
+      await flush()
+    },
+    async push(url) {
+      await navigateTo({ url })
+      await flush()
+    },
+    top,
+    flush,
+    unmount() {
+      wrapper.unmount()
+    },
+  }
+}
+
+/** An app instance with the page members installed, for testing globals. */
+export function appWithMembers(): App {
+  const app = createApp({ render: () => null })
+  installAppMembers(app)
+  return app
+}
