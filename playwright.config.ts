@@ -31,6 +31,9 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
+    // The demo position: a plant site of the fake back end lies close by.
+    permissions: ['geolocation'],
+    geolocation: { longitude: 118.7920, latitude: 32.0625 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
