@@ -1,5 +1,6 @@
 import type { FakeArea } from './area'
 import { cloudArea } from './cloud'
+import { industrialArea } from './industrial/index'
 
 /** The areas that make up the stand-in back ends; each new area is listed here once. */
-export const areas: FakeArea[] = [cloudArea]
+export const areas: FakeArea[] = [cloudArea, industrialArea]
