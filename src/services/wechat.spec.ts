@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, flushAll, type FakePlatform } from '@/platform/testing'
-import { weChatPaymentApp } from './wechat'
+import { isWeixin, weChatPaymentApp } from './wechat'
 
 let fakes: FakePlatform
 beforeEach(() => {
@@ -35,5 +35,17 @@ describe('weChatPaymentApp', () => {
     await flushAll()
     process.off('unhandledRejection', unhandled)
     expect(fail).not.toHaveBeenCalled()
+  })
+})
+
+describe('isWeixin', () => {
+  it.each([
+    ['WeChat on Android', 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile MicroMessenger/8.0.40.2420', true],
+    ['WeChat on iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148 MicroMessenger/8.0.42', true],
+    ['a phone browser', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Version/17.0 Mobile Safari/604.1', false],
+    ['a desktop browser', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0 Safari/537.36', false],
+  ])('%s: %s', (_name, ua, expected) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    expect(isWeixin()).toBe(expected)
   })
 })
