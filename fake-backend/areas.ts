@@ -1,6 +1,7 @@
 import type { FakeArea } from './area'
 import { cloudArea } from './cloud'
 import { industrialArea } from './industrial/index'
+import { noticeArea } from './notice'
 
 /** The areas that make up the stand-in back ends; each new area is listed here once. */
-export const areas: FakeArea[] = [cloudArea, industrialArea]
+export const areas: FakeArea[] = [cloudArea, industrialArea, noticeArea]

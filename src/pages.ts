@@ -17,6 +17,8 @@ export const pages: PageDef[] = [
   { path: 'pages/data-center/data-index', component: () => import('./pages/data-center/data-index.vue'), style: { navigationBarTitleText: '数据中心' } },
   { path: 'pages/oper-center/oper-center', component: () => import('./pages/oper-center/oper-center.vue'), style: { navigationBarTitleText: '操作中心' } },
   { path: 'pages/me/me', component: () => import('./pages/me/me.vue'), style: { navigationBarTitleText: '我的' } },
+  // Generic web-view page
+  { path: 'pages/publish/outer-link', component: () => import('./pages/publish/outer-link.vue'), style: { navigationBarTitleText: '', disableScroll: true, backgroundColor: '#ffffff' } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -9,6 +9,9 @@ import { judgeLoginRedirect, navToLoginUrl } from './services/auth'
 import { getGlobalUser } from './services/user'
 import { price } from './services/price'
 import { getApp } from './services/global-data'
+import CommonMessage from './components/common/CommonMessage.vue'
+import { constantsPlugin } from './services/constants'
+import { noMultipleClicks } from './services/utils'
 
 /** Settings of the container and the page list; done before anything else. */
 export function prepareContainer(): void {
@@ -47,9 +50,11 @@ export function installAppMembers(app: App): void {
 
   // 1. Global components and the money filter.
   //    (the floating action button and the message banner register here)
+  app.component('CommonMessage', CommonMessage) // used as <common-message>
   g.price = price
 
   // 2. The constants plugin installs its members.
+  app.use(constantsPlugin)
 
   // 3. Members offered to every page.
   g.$fire = createEventBus()
@@ -58,6 +63,7 @@ export function installAppMembers(app: App): void {
   g.$onLaunched = new Promise<void>((resolve) => (isResolve = resolve))
   g.$isResolve = isResolve
   //    ($store and $noMultipleClicks join here)
+  g.$noMultipleClicks = noMultipleClicks
 
   // 4. The helper object, complete.
   completeHelpers()

@@ -81,3 +81,26 @@ export function setMediaDriver(d: MediaDriver): void {
 }
 
 export const chooseImage = (opts: ChooseImageOptions = {}) => driver.chooseImage(opts)
+
+/**
+ * Reads a local picture (a path the image chooser gave, or a picture of the app) as a data address
+ * "data:<type>;base64,<content>". Rejects with {errMsg} when the file cannot be read.
+ */
+export async function readFileAsDataUrl(path: string): Promise<string> {
+  const fail = (why: string) => ({ errMsg: `readFile:fail ${why}` })
+  if (typeof path !== 'string' || !path) throw fail('no path')
+  let blob: Blob
+  try {
+    const res = await fetch(path)
+    if (!res.ok) throw new Error(String(res.status))
+    blob = await res.blob()
+  } catch {
+    throw fail('file not readable')
+  }
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(fail('file not readable')))
+    reader.onerror = () => reject(fail('file not readable'))
+    reader.readAsDataURL(blob)
+  })
+}

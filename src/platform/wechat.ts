@@ -33,3 +33,8 @@ export function setWeChatDriver(d: WeChatDriver): void {
 export const isWeChatAvailable = () => driver.isAvailable()
 export const weChatLogin = () => driver.login()
 export const requestWeChatPayment = (orderInfo: WeChatPayParams) => driver.requestPayment(orderInfo)
+
+/** True only when the app runs inside WeChat's own web browser (its user agent says so). */
+export function isWeChatBrowser(): boolean {
+  return typeof navigator !== 'undefined' && /MicroMessenger/i.test(navigator.userAgent ?? '')
+}
