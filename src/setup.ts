@@ -9,6 +9,7 @@ import { judgeLoginRedirect, navToLoginUrl } from './services/auth'
 import { getGlobalUser } from './services/user'
 import { price } from './services/price'
 import { getApp } from './services/global-data'
+import { installStore } from './store'
 
 /** Settings of the container and the page list; done before anything else. */
 export function prepareContainer(): void {
@@ -58,6 +59,7 @@ export function installAppMembers(app: App): void {
   g.$onLaunched = new Promise<void>((resolve) => (isResolve = resolve))
   g.$isResolve = isResolve
   //    ($store and $noMultipleClicks join here)
+  g.$store = installStore(app)
 
   // 4. The helper object, complete.
   completeHelpers()

@@ -3,11 +3,15 @@
  * industrial ones here.
  */
 import { industrialApi } from './industrial'
+import { communityApi } from './community'
 
 export * from './industrial'
+export * from './community'
+export { judgeCommunityReply, type ReplyVerdict } from './community-reply'
 
 const api = {
   ...industrialApi,
+  ...communityApi,
 }
 
 export default api
