@@ -1,5 +1,7 @@
 import type { FakeArea } from './area'
 import { cloudArea } from './cloud'
+import { communityArea } from './community/index'
 
 /** The areas that make up the stand-in back ends; each new area is listed here once. */
 export const areas: FakeArea[] = [cloudArea]
+areas.push(communityArea)
