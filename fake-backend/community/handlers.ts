@@ -89,6 +89,16 @@ function signIn(u: FakeUser) {
   return { user: own(u), token, token_time: Math.floor(Date.now() / 1000) + 7 * 24 * 3600 }
 }
 
+/** The pictures of a post: `image` is the JSON text of a list of paths (anything else holds none). */
+function pictures(image: string): string[] {
+  try {
+    const v: unknown = JSON.parse(image)
+    return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : []
+  } catch {
+    return []
+  }
+}
+
 function postSummary(t: FakeThread, viewer: FakeUser | null) {
   const author = db.users.find((u) => u.uid === t.uid)
   const forum = FORUMS.find((f) => f.id === t.fid)
@@ -100,7 +110,7 @@ function postSummary(t: FakeThread, viewer: FakeUser | null) {
     title: t.title,
     summary: t.content.slice(0, 40),
     content: t.content,
-    image: t.image ? (JSON.parse(t.image) as string[]).map((image) => ({ image })) : '',
+    image: pictures(t.image).length ? pictures(t.image).map((image) => ({ image })) : '',
     image_cj: [],
     video_cover: t.video_cover,
     video_url: t.video_url,
