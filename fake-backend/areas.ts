@@ -2,6 +2,7 @@ import type { FakeArea } from './area'
 import { cloudArea } from './cloud'
 import { industrialArea } from './industrial/index'
 import { noticeArea } from './notice'
+import { communityArea } from './community/index'
 
 /** The areas that make up the stand-in back ends; each new area is listed here once. */
-export const areas: FakeArea[] = [cloudArea, industrialArea, noticeArea]
+export const areas: FakeArea[] = [cloudArea, industrialArea, noticeArea, communityArea]

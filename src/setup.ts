@@ -12,6 +12,7 @@ import { getApp } from './services/global-data'
 import CommonMessage from './components/common/CommonMessage.vue'
 import { constantsPlugin } from './services/constants'
 import { noMultipleClicks } from './services/utils'
+import { installStore } from './store'
 
 /** Settings of the container and the page list; done before anything else. */
 export function prepareContainer(): void {
@@ -62,7 +63,7 @@ export function installAppMembers(app: App): void {
   let isResolve: () => void = () => {}
   g.$onLaunched = new Promise<void>((resolve) => (isResolve = resolve))
   g.$isResolve = isResolve
-  //    ($store and $noMultipleClicks join here)
+  g.$store = installStore(app)
   g.$noMultipleClicks = noMultipleClicks
 
   // 4. The helper object, complete.

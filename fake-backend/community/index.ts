@@ -1,0 +1,17 @@
+import type { FakeArea } from '../area'
+import { communityHandlers } from './handlers'
+import { resetCommunityState } from './state'
+
+/**
+ * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
+ * info, the app settings, and an answer for every call of the API client. Phone numbers, e-mail
+ * addresses and passwords must arrive enciphered; clear values are refused.
+ */
+export const communityArea: FakeArea = {
+  name: 'community',
+  handlers: communityHandlers(),
+  reset: resetCommunityState,
+}
+
+export { communityState } from './state'
+export * from './accounts'
