@@ -459,7 +459,7 @@ describe('region page', () => {
     expect(text('.area__value')).toBe('玄武区')
   })
 
-  it('error answers leave the picker empty without breaking it; cancel only closes it', async () => {
+  it('error answers leave the picker empty without breaking it', async () => {
     fakeServer.use(http.post('*/ucs/region/findByPid', () => HttpResponse.json({ code: 500, msg: 'error', data: null })))
     await signIn()
     await openArea()
@@ -467,8 +467,23 @@ describe('region page', () => {
     expect(text('.picker-address__empty')).toBe('暂无区域数据')
     await confirm()
     expect(app.fakes.ui.toasts).toEqual(['请选择完整的区域'])
-    await tap('.van-picker__cancel')
     expect(text('.area__value')).toBe('玄武区')
     expect(storedUser().area).toBe('玄武区')
+  })
+
+  it.each([
+    ['the cancel button', '.van-picker__cancel'],
+    ['a tap on the mask', '.van-overlay'],
+  ])('%s only closes the picker', async (_name, selector) => {
+    const edits = vi.fn()
+    fakeServer.use(http.post('*/ucs/userInfo/edit', () => void edits()))
+    await signIn()
+    await openArea()
+    await tap('.area__block')
+    await pick(0, '安徽省')
+    await tap(selector)
+    await vi.waitFor(() => expect(app.top().querySelector<HTMLElement>('.van-popup')?.style.display).toBe('none'))
+    expect(text('.area__value')).toBe('玄武区')
+    expect(edits).not.toHaveBeenCalled()
   })
 })
