@@ -19,6 +19,11 @@ export const pages: PageDef[] = [
   { path: 'pages/me/me', component: () => import('./pages/me/me.vue'), style: { navigationBarTitleText: '我的' } },
   // Generic web-view page
   { path: 'pages/publish/outer-link', component: () => import('./pages/publish/outer-link.vue'), style: { navigationBarTitleText: '', disableScroll: true, backgroundColor: '#ffffff' } },
+  // Me tab: the profile page and its editing pages
+  { path: 'pages/me/me-detail', component: () => import('./pages/me/me-detail.vue'), style: { navigationBarTitleText: '个人信息' } },
+  { path: 'pages/me/info/my-face', component: () => import('./pages/me/info/my-face.vue'), style: { navigationBarTitleText: '修改头像' } },
+  { path: 'pages/me/info/my-nickname', component: () => import('./pages/me/info/my-nickname.vue'), style: { navigationBarTitleText: '修改昵称' } },
+  { path: 'pages/me/info/my-area', component: () => import('./pages/me/info/my-area.vue'), style: { navigationBarTitleText: '所属区域' } },
 ]
 
 export const appPages: AppPagesConfig = {

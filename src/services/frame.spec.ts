@@ -39,7 +39,7 @@ describe('getGlobalUser', () => {
 describe('routerTo', () => {
   it.each([
     ['a page', '/pages/auto-login/auto-login', ['pages/login/login', 'pages/auto-login/auto-login']],
-    ['a tab page, by tab switch', '/pages/me/me', ['pages/me/me']],
+    ['a tab page, by tab switch', '/pages/lq-map/lq-map', ['pages/lq-map/lq-map']],
     ['a route that is no page, staying put', '/packageA/nowhere/nowhere', ['pages/login/login']],
   ])('opens %s', async (_n, url, stack) => {
     await reLaunch({ url: '/pages/login/login' })

@@ -261,10 +261,10 @@ describe('turnPublishBackPath', () => {
   })
 
   it('switches to a remembered tab page', async () => {
-    setStorageSync(PUBLISH_BACK_PATH, 'pages/me/me')
+    setStorageSync(PUBLISH_BACK_PATH, 'pages/data-center/data-index')
     await app.open('/test/editor')
     turnPublishBackPath()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/me/me']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/data-center/data-index']))
   })
 })
 

@@ -97,11 +97,11 @@ describe('loginAction', () => {
 
   it('leaves the sign-in page for the page that opened it', async () => {
     registerPages({ ...appPages, pages: [...appPages.pages, { path: 'packageA/login-reg/login-reg', component: async () => Stub }] })
-    await switchTab({ url: '/pages/me/me' })
+    await switchTab({ url: '/pages/data-center/data-index' })
     await navigateTo({ url: '/packageA/login-reg/login-reg' })
     await store.loginAction(await signInBody(DEMO_COMMUNITY_USER.phone, '123456'))
     await app.flush()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/me'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/data-center/data-index'])
   })
 })
 
@@ -122,11 +122,11 @@ describe('checkBindMobilePhone', () => {
 
   it('leads an account without a phone to the binding page and resolves', async () => {
     registerPages({ ...appPages, pages: [...appPages.pages, { path: 'packageA/login-reg/wechat-bind', component: async () => Stub }] })
-    await switchTab({ url: '/pages/me/me' })
+    await switchTab({ url: '/pages/data-center/data-index' })
     await weChat(DEMO_WECHAT_UNBOUND.openid)
     await expect(store.checkBindMobilePhone()).resolves.toBe(false)
     expect(store.hasLogin).toBe(false)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/me', 'packageA/login-reg/wechat-bind'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/data-center/data-index', 'packageA/login-reg/wechat-bind'])
   })
 
   it.each([
