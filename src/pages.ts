@@ -17,6 +17,9 @@ export const pages: PageDef[] = [
   { path: 'pages/data-center/data-index', component: () => import('./pages/data-center/data-index.vue'), style: { navigationBarTitleText: '数据中心' } },
   { path: 'pages/oper-center/oper-center', component: () => import('./pages/oper-center/oper-center.vue'), style: { navigationBarTitleText: '操作中心' } },
   { path: 'pages/me/me', component: () => import('./pages/me/me.vue'), style: { navigationBarTitleText: '我的' } },
+  // Operation centre: large-screen console and kanban board page
+  { path: 'pages/oper-center/oper-detail', component: () => import('./pages/oper-center/oper-detail.vue'), style: { navigationBarTitleText: '智慧看板' } },
+  { path: 'pages/oper-center/oper-kanban', component: () => import('./pages/oper-center/oper-kanban.vue'), style: { navigationBarTitleText: '', disableScroll: true } },
 ]
 
 export const appPages: AppPagesConfig = {
