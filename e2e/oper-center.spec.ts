@@ -116,6 +116,18 @@ test.describe('at the headquarters', () => {
   })
 })
 
+test('an account without the codes sees the no-access view on the tab', async ({ page, request }) => {
+  await signIn(page, request, '13800000001')
+  const count = page.waitForRequest((r) => r.url().endsWith('/digital/stockyard/list'))
+  await page.getByRole('tab', { name: '操作中心' }).click()
+  expect((await count).postDataJSON()).toEqual({ status: 1 })
+  const tab = page.locator('.page-host:visible')
+  await expect(tab.getByText('您没有此页面访问权限')).toBeVisible()
+  await expect(tab.getByText('如有需要请与管理员联系')).toBeVisible()
+  await expect(tab.getByText('控制台')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/oper-center-no-access.png' })
+})
+
 test.describe('far from every site', () => {
   test.use({ geolocation: FAR_AWAY })
 
