@@ -24,6 +24,9 @@ export const pages: PageDef[] = [
   { path: 'pages/me/info/my-face', component: () => import('./pages/me/info/my-face.vue'), style: { navigationBarTitleText: '修改头像' } },
   { path: 'pages/me/info/my-nickname', component: () => import('./pages/me/info/my-nickname.vue'), style: { navigationBarTitleText: '修改昵称' } },
   { path: 'pages/me/info/my-area', component: () => import('./pages/me/info/my-area.vue'), style: { navigationBarTitleText: '所属区域' } },
+  // Operation centre: large-screen console and kanban board page
+  { path: 'pages/oper-center/oper-detail', component: () => import('./pages/oper-center/oper-detail.vue'), style: { navigationBarTitleText: '智慧看板' } },
+  { path: 'pages/oper-center/oper-kanban', component: () => import('./pages/oper-center/oper-kanban.vue'), style: { navigationBarTitleText: '', disableScroll: true } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -100,3 +100,18 @@ describe('screen routing', () => {
     expect((await call('/ws/routing/reset', { token, query: { permissionCode: '' } })).code).not.toBe(200)
   })
 })
+
+describe('screen state page', () => {
+  it('lists what each screen shows now and the calls received', async () => {
+    const token = await login()
+    await call('/ws/routing/change', { token, query: { deviceNumber: 'JT-LED-02', routingKey: 'video' } })
+    await call('/ws/routing/video', { token, query: { deviceNumber: 'JT-LED-02', companyCode: '1003', pageSize: 9 } })
+    await call('/ws/routing/change', { token, query: { deviceNumber: 'JT-LED-04', routingKey: 'list' } })
+    const res = await fetch('http://backend.test/demo/screens')
+    const body = (await res.json()) as { devices: Array<Record<string, unknown>>; routingLog: Array<Record<string, unknown>> }
+    expect(body.devices.find((d) => d.number === 'JT-LED-02')).toEqual({
+      number: 'JT-LED-02', kind: 'group', online: true, route: 'video', companyCode: '1003', video: { companyCode: '1003', pageSize: 9 },
+    })
+    expect(body.routingLog.map((c) => [c.path, c.code])).toEqual([['change', 200], ['video', 200], ['change', 500]])
+  })
+})

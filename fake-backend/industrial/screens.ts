@@ -1,4 +1,4 @@
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { industrial, jsonBody } from '../reply'
 import { industrialState, plantByCode, plants, type RoutingCall } from './state'
 import { forbidden, holds, signedIn, type Caller } from './session'
@@ -134,4 +134,13 @@ export const screenHandlers = [
     }
     return log('reset', params, industrial(null, 200, '设备已还原'), 200)
   })),
+
+  // What each screen shows now and every switching call received, read-only: browser tests and demos
+  // check through it what the console told the screens. It holds no user data.
+  http.get('*/demo/screens', () =>
+    HttpResponse.json({
+      devices: industrialState.devices.map(({ number, kind, online, route, companyCode, video }) => ({ number, kind, online, route, companyCode, video })),
+      routingLog: industrialState.routingLog,
+    }),
+  ),
 ]
