@@ -65,8 +65,8 @@ test('a tap on a producing plant\'s callout opens its kanban board', async ({ pa
   test.skip(!kanbanPageBuilt, 'the kanban board page comes with the operation-centre work')
   await login(page)
   await callout(page, '武汉檀序板业').click()
-  await expect(page.locator('.title-bar__title')).toHaveText('武汉檀序看板')
-  await expect(page.locator('iframe')).toHaveAttribute('src', /\/demo\/kanban\/#\/factory\?token=1008$/)
+  await expect(page.getByRole('heading', { name: '武汉檀序看板' })).toBeVisible()
+  await expect(page.locator('iframe[src*="/demo/kanban/"]')).toHaveAttribute('src', /\/demo\/kanban\/#\/factory\?token=1008$/)
   await page.screenshot({ path: 'test-results/map-kanban.png' })
 })
 
