@@ -13,8 +13,13 @@ export const pages: PageDef[] = [
   { path: 'pages/login/login', component: () => import('./pages/login/login.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'pages/auto-login/auto-login', component: () => import('./pages/auto-login/auto-login.vue'), style: { navigationBarTitleText: '登录' } },
   // Console tabs
-  { path: 'pages/lq-map/lq-map', component: () => import('./pages/lq-map/lq-map.vue'), style: { navigationBarTitleText: '首页' } },
+  { path: 'pages/lq-map/lq-map', component: () => import('./pages/lq-map/lq-map.vue'), style: { navigationBarTitleText: '工厂分布', buttons: [{ text: '排行' }], disableScroll: true } },
   { path: 'pages/data-center/data-index', component: () => import('./pages/data-center/data-index.vue'), style: { navigationBarTitleText: '数据中心' } },
+  // Plant map and data centre: the earlier static map, the report pages and the company picker
+  { path: 'pages/lq-index/lq-index', component: () => import('./pages/lq-index/lq-index.vue'), style: { navigationBarTitleText: '工厂分布', disableScroll: true } },
+  { path: 'pages/data-center/group-report/reports', component: () => import('./pages/data-center/group-report/reports.vue'), style: { navigationBarTitleText: '集团报表', buttons: [{ text: '选择公司' }], disableScroll: true } },
+  { path: 'pages/data-center/group-report/selectCompany', component: () => import('./pages/data-center/group-report/selectCompany.vue'), style: { navigationBarTitleText: '选择公司' } },
+  { path: 'pages/data-center/data-center', component: () => import('./pages/data-center/data-center.vue'), style: { navigationBarTitleText: '数据报表', disableScroll: true } },
   { path: 'pages/oper-center/oper-center', component: () => import('./pages/oper-center/oper-center.vue'), style: { navigationBarTitleText: '操作中心' } },
   { path: 'pages/me/me', component: () => import('./pages/me/me.vue'), style: { navigationBarTitleText: '我的' } },
   // Generic web-view page

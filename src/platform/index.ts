@@ -17,6 +17,7 @@ export {
   type CurrentPage,
   type NavigationError,
 } from './navigation'
+export { setNavigationBarButton } from './navigation'
 export * from './lifecycle'
 export { onAppLaunch, onAppShow, onAppHide } from './app-lifecycle'
 export * from './storage'

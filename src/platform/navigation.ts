@@ -20,7 +20,7 @@ export interface PageInstance {
   /** The page component's public instance once mounted (exposed state included). */
   vm: ComponentPublicInstance | null
   /** Title shown in the title bar; a page may change it. */
-  view: { title: string; refreshing: boolean }
+  view: { title: string; refreshing: boolean; hiddenButtons?: number[] }
   loaded: boolean
   alive: boolean
   mounted: Promise<void>
@@ -273,4 +273,12 @@ export function setNavigationBarTitle(opts: { title: string }): void {
 export function stopPullDownRefresh(): void {
   const page = top()
   if (page) page.view.refreshing = false
+}
+
+/** Hides or shows a title-bar button of the top page, by its index in the page style's `buttons`. */
+export function setNavigationBarButton(opts: { index: number; hidden: boolean }): void {
+  const page = top()
+  if (!page) return
+  const rest = (page.view.hiddenButtons ?? []).filter((i) => i !== opts.index)
+  page.view.hiddenButtons = opts.hidden ? [...rest, opts.index] : rest
 }
