@@ -17,6 +17,11 @@ export const pages: PageDef[] = [
   { path: 'pages/data-center/data-index', component: () => import('./pages/data-center/data-index.vue'), style: { navigationBarTitleText: '数据中心' } },
   { path: 'pages/oper-center/oper-center', component: () => import('./pages/oper-center/oper-center.vue'), style: { navigationBarTitleText: '操作中心' } },
   { path: 'pages/me/me', component: () => import('./pages/me/me.vue'), style: { navigationBarTitleText: '我的' } },
+  // Stockyard (operation centre)
+  { path: 'pages/oper-center/stock/stock-manage', component: () => import('./pages/oper-center/stock/stock-manage.vue'), style: { navigationBarTitleText: '堆场管理', disableScroll: true } },
+  { path: 'pages/oper-center/stock/stock-detail', component: () => import('./pages/oper-center/stock/stock-detail.vue'), style: { navigationBarTitleText: '流转单详情' } },
+  { path: 'pages/oper-center/stock/material-update', component: () => import('./pages/oper-center/stock/material-update.vue'), style: { navigationBarTitleText: '物料修改', disableScroll: true } },
+  { path: 'pages/oper-center/stock/send-back', component: () => import('./pages/oper-center/stock/send-back.vue'), style: { navigationBarTitleText: '退货' } },
 ]
 
 export const appPages: AppPagesConfig = {
