@@ -29,9 +29,10 @@ const count = (v: unknown, old: number) => (typeof v === 'number' && Number.isFi
  * The stockyard list: the current tab's deliveries page by page, the three counts, the end of the tab.
  *
  * Every reset of the list (show, tab change, opening a record) starts a new generation; an answer of an
- * older generation is dropped, so a late answer never lands in the tab shown now. Pages are kept in
- * page order whatever order their answers arrive in. A page whose request fails is asked for again at
- * the next bottom reach (or a tap on the footer) instead of being skipped.
+ * older generation is dropped, so a late answer never lands in the tab shown now. Pages show in page
+ * order whatever order their answers arrive in: a page waits until the pages before it are there. A page
+ * whose request fails is asked for again at the next bottom reach (or a tap on the footer) instead of
+ * being skipped.
  */
 export function useStockList() {
   const state = reactive({
@@ -69,6 +70,7 @@ export function useStockList() {
   function reset() {
     generation++
     chunks.value = []
+    received = new Map()
     state.pageIndex = 0
     state.loadingEnd = false
     state.failed = false
@@ -81,10 +83,14 @@ export function useStockList() {
     state.failed = true
   }
 
+  /** Pages received in this generation; the list shows them from page 0 up to the first one missing. */
+  let received = new Map<number, StockChunk>()
+
   function place(chunk: StockChunk) {
-    const rest = chunks.value.filter((c) => c.pageIndex !== chunk.pageIndex)
-    const i = rest.findIndex((c) => c.pageIndex > chunk.pageIndex)
-    chunks.value = i < 0 ? [...rest, chunk] : [...rest.slice(0, i), chunk, ...rest.slice(i)]
+    received.set(chunk.pageIndex, chunk)
+    const shown: StockChunk[] = []
+    for (let p = 0; received.has(p); p++) shown.push(received.get(p) as StockChunk)
+    if (shown.length !== chunks.value.length || shown.some((c, i) => c !== chunks.value[i])) chunks.value = shown
   }
 
   /** Loads one page of the current tab; `withLoading` ties the open loading indicator to this answer. */
