@@ -9,7 +9,6 @@ const THEME = '#123569'
 export const TAB_PAGES = ['pages/lq-map/lq-map', 'pages/data-center/data-index', 'pages/oper-center/oper-center', 'pages/me/me'] as const
 
 export const pages: PageDef[] = [
-  { path: 'pages/oper-center/stock/stock-manage', component: () => import('./pages/oper-center/stock/stock-manage.vue'), style: { navigationBarTitleText: '堆场管理', disableScroll: true } },
   { path: 'pages/blank/blank', component: () => import('./pages/blank/blank.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'pages/login/login', component: () => import('./pages/login/login.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'pages/auto-login/auto-login', component: () => import('./pages/auto-login/auto-login.vue'), style: { navigationBarTitleText: '登录' } },
@@ -19,6 +18,7 @@ export const pages: PageDef[] = [
   { path: 'pages/oper-center/oper-center', component: () => import('./pages/oper-center/oper-center.vue'), style: { navigationBarTitleText: '操作中心' } },
   { path: 'pages/me/me', component: () => import('./pages/me/me.vue'), style: { navigationBarTitleText: '我的' } },
   // Stockyard (operation centre)
+  { path: 'pages/oper-center/stock/stock-manage', component: () => import('./pages/oper-center/stock/stock-manage.vue'), style: { navigationBarTitleText: '堆场管理', disableScroll: true } },
   { path: 'pages/oper-center/stock/stock-detail', component: () => import('./pages/oper-center/stock/stock-detail.vue'), style: { navigationBarTitleText: '流转单详情' } },
   { path: 'pages/oper-center/stock/material-update', component: () => import('./pages/oper-center/stock/material-update.vue'), style: { navigationBarTitleText: '物料修改', disableScroll: true } },
   { path: 'pages/oper-center/stock/send-back', component: () => import('./pages/oper-center/stock/send-back.vue'), style: { navigationBarTitleText: '退货' } },
