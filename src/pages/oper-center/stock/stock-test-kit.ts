@@ -8,7 +8,7 @@ import { flushAll } from '@/platform/testing'
 import type { MountedApp } from '@/test-utils'
 import { fakeServer } from '@fake/node'
 import { login } from '@fake/industrial/testing'
-import { industrialState } from '@fake/industrial/state'
+import { deliveries, industrialState } from '@fake/industrial/state'
 import { generateDeliveries, type DeliveryMix } from '@fake/industrial/seed-stockyard'
 
 /** Signs the demo yard user in and stores the login record as the login page does. */
@@ -23,8 +23,16 @@ export function seedYard(mix: Partial<DeliveryMix>): void {
   industrialState.deliveries = generateDeliveries({ waiting: 0, unloaded: 0, inspectedWaiting: 0, inspectedUnloaded: 0, ...mix }, Date.now())
 }
 
+/** The fake yard's deliveries (built on first use). */
 export function yard() {
-  return industrialState.deliveries ?? []
+  return deliveries()
+}
+
+/** A copy of a delivery of the fake yard, as the list hands it on. */
+export function delivery(find: (d: Record<string, unknown>) => boolean): Record<string, unknown> {
+  const d = yard().find(find)
+  if (!d) throw new Error('no such delivery in the yard')
+  return { ...d }
 }
 
 type Body = Record<string, unknown>
