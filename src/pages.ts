@@ -32,6 +32,11 @@ export const pages: PageDef[] = [
   // Operation centre: large-screen console and kanban board page
   { path: 'pages/oper-center/oper-detail', component: () => import('./pages/oper-center/oper-detail.vue'), style: { navigationBarTitleText: '智慧看板' } },
   { path: 'pages/oper-center/oper-kanban', component: () => import('./pages/oper-center/oper-kanban.vue'), style: { navigationBarTitleText: '', disableScroll: true } },
+  // Stockyard (operation centre)
+  { path: 'pages/oper-center/stock/stock-manage', component: () => import('./pages/oper-center/stock/stock-manage.vue'), style: { navigationBarTitleText: '堆场管理', disableScroll: true } },
+  { path: 'pages/oper-center/stock/stock-detail', component: () => import('./pages/oper-center/stock/stock-detail.vue'), style: { navigationBarTitleText: '流转单详情' } },
+  { path: 'pages/oper-center/stock/material-update', component: () => import('./pages/oper-center/stock/material-update.vue'), style: { navigationBarTitleText: '物料修改', disableScroll: true } },
+  { path: 'pages/oper-center/stock/send-back', component: () => import('./pages/oper-center/stock/send-back.vue'), style: { navigationBarTitleText: '退货' } },
 ]
 
 export const appPages: AppPagesConfig = {

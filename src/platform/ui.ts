@@ -10,6 +10,9 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Button text colours; the confirm button is in the theme colour unless given. */
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -38,8 +41,8 @@ export const browserUi: UiDriver = {
     loadingShown = false
     vantToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false, wordBreak: 'break-word' })
   },
-  async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#123569' }
+  async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#123569', cancelColor }) {
+    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor, cancelButtonColor: cancelColor }
     try {
       if (showCancel) await showConfirmDialog(options)
       else await showDialog(options)

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { defineComponent } from 'vue'
-import { findPage, getCurrentPages, navigateBack, setStorageSync } from '@/platform'
-import { pages } from '@/pages'
+import { getCurrentPages, navigateBack, setStorageSync } from '@/platform'
 import { fakeServer } from '../../../fake-backend/node'
 import { login } from '../../../fake-backend/industrial/testing'
 import { mountApp, type MountedApp } from '@/test-utils'
@@ -133,18 +131,10 @@ describe('operation centre tab', () => {
     ['console', 'pages/oper-center/oper-detail'],
     ['stock', STOCK_ROUTE],
   ])('the %s entry opens %s', async (box, route) => {
-    // The stockyard page comes with its own build step: a stand-in takes its place until it is listed.
-    const standIn = findPage(STOCK_ROUTE) ? null : { path: STOCK_ROUTE, component: () => Promise.resolve({ default: defineComponent({ render: () => null }) }) }
-    if (standIn) pages.push(standIn)
-    try {
-      await signIn(['group', 'stock'])
-      countAnswers({ code: 200, data: { beUnloaded: 1 } })
-      await app.open('/pages/oper-center/oper-center')
-      ;(app.top().querySelector(`[data-box="${box}"] .oper__entry`) as HTMLElement).click()
-      await app.flush()
-      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/oper-center/oper-center', route])
-    } finally {
-      if (standIn) pages.splice(pages.indexOf(standIn), 1)
-    }
+    await signIn(['group', 'stock'])
+    countAnswers({ code: 200, data: { beUnloaded: 1 } })
+    await app.open('/pages/oper-center/oper-center')
+    ;(app.top().querySelector(`[data-box="${box}"] .oper__entry`) as HTMLElement).click()
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/oper-center/oper-center', route]))
   })
 })
