@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildMarker, buildRanking, compare, distanceBetweenTwoPoints, nearbyPlant, plantRecords, type PlantRecord } from './plants'
+import { buildMarker, buildRanking, nearbyPlant, plantRecords, type PlantRecord } from './plants'
+import { compare, distanceBetweenTwoPoints } from '@/services/utils'
 
 const plant = (over: PlantRecord): PlantRecord => ({ code: '1002', status: '投产中', mediumName: '南京檀序板业', shortName: '南京檀序', yield: 1268.45, location: '118.809860,32.068430', ...over })
 
@@ -90,7 +91,7 @@ describe('ranking', () => {
   })
 })
 
-describe('utilities mirrored here', () => {
+describe('the utilities the map relies on', () => {
   it('distance of a point to itself is 0; one degree of latitude is π × 6371229 ÷ 180 m', () => {
     expect(distanceBetweenTwoPoints(118.8, 32, 118.8, 32)).toBe(0)
     expect(distanceBetweenTwoPoints(118.8, 30, 118.8, 31)).toBeCloseTo((Math.PI * 6371229) / 180, 6)

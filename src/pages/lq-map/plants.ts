@@ -1,3 +1,5 @@
+import { compare, distanceBetweenTwoPoints } from '@/services/utils'
+
 /**
  * The plant map's data: markers and callouts by plant status, the ranking of yesterday's output and
  * the welcome check against the phone's stored position.
@@ -147,13 +149,6 @@ export function buildMarker(r: PlantRecord): MapMarker {
   }
 }
 
-/** Mirrors `compare` of the utilities module: ascending by `key` for order 1 (loosely), else descending. */
-export function compare(key: string, order: unknown) {
-  return (a: Record<string, unknown>, b: Record<string, unknown>): number =>
-    // Loose on purpose: the text "1" and true count as 1.
-    order == 1 ? (a[key] as number) - (b[key] as number) : (b[key] as number) - (a[key] as number)
-}
-
 /**
  * The producing plants, largest output first; equal outputs keep the answer's order. Plants without
  * a usable figure follow the ranked ones, in the answer's order, with an empty yield text.
@@ -169,15 +164,6 @@ export function buildRanking(records: PlantRecord[]): RankEntry[] {
     ...withFigure.map(({ r, yield: y }) => ({ shortName: text(r.shortName), yield: y.toFixed(2), status: PRODUCING })),
     ...without.map((r) => ({ shortName: text(r.shortName), yield: '', status: PRODUCING })),
   ]
-}
-
-const EARTH_RADIUS = 6371229
-
-/** Mirrors `distanceBetweenTwoPoints` of the utilities module: metres between two points, flat approximation. */
-export function distanceBetweenTwoPoints(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const x = (Math.abs(lng1 - lng2) * Math.PI * EARTH_RADIUS * Math.cos((((lat1 + lat2) / 2) * Math.PI) / 180)) / 180
-  const y = ((lat2 - lat1) * Math.PI * EARTH_RADIUS) / 180
-  return Math.sqrt(x * x + y * y)
 }
 
 export const WELCOME_RADIUS = 2000

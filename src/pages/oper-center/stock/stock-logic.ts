@@ -1,4 +1,4 @@
-import { msg } from '@/services/utils'
+import { trim } from '@/services/utils'
 
 /**
  * The stockyard's rules, kept apart from the pages: the blank test and the tap guard they use, the
@@ -28,45 +28,8 @@ export const WAITING = '已过首磅'
 export const UNLOADED = '已卸货'
 export const INSPECTED = '已送检'
 
-// ---------------------------------------------------------------------------------------------
-// Mirrors of the utilities module (`trim` and `noMultipleClicks`), to be folded into it.
-
-/**
- * Mirrors the utilities' `trim`: true for a missing value, anything loosely equal to the empty text
- * (so the number 0, false and '' are blank) and a text of white space only; the text "0" is not blank.
- */
-export function trim(value: unknown): boolean {
-  if (value === undefined || value === null) return true
-  // Loose on purpose: the number 0 and false count as blank, the text "0" does not.
-  if (value == '') return true
-  return typeof value === 'string' && value.trim() === ''
-}
-
-/** The owner of a tap guard: the page's `noClick` flag, true while a tap is accepted. */
-export interface ClickGuardOwner {
-  noClick: boolean
-}
-
-export const CLICK_GUARD_MS = 1000
-
-/**
- * Mirrors the utilities' `noMultipleClicks`, called with the page as `this`: runs the action (with the
- * argument, unless it is missing, null or NaN) and refuses further taps for 1000 ms with "请勿频繁点击".
- */
-export function noMultipleClicks(this: ClickGuardOwner, action: (...args: never[]) => unknown, arg?: unknown): void {
-  if (this.noClick !== true) {
-    msg('请勿频繁点击')
-    return
-  }
-  this.noClick = false
-  // The flag comes back after 1000 ms whether or not the action has finished (or thrown).
-  setTimeout(() => {
-    this.noClick = true
-  }, CLICK_GUARD_MS)
-  const run = action as (...args: unknown[]) => unknown
-  if (arg === undefined || arg === null || Number.isNaN(arg)) run()
-  else run(arg)
-}
+// The blank test and the tap guard of the utilities module.
+export { trim, noMultipleClicks, CLICK_LOCK_MS as CLICK_GUARD_MS, type ClickLock as ClickGuardOwner } from '@/services/utils'
 
 // ---------------------------------------------------------------------------------------------
 // The list
