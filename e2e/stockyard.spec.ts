@@ -110,7 +110,7 @@ test('unload a delivery with a stack, a deduction and a changed material; it mov
   await expect(card).toBeVisible()
   await expect(card.locator('.stock-card__place')).toHaveText('二号原料场C02垛')
   await expect(card.locator('.stock-card__weight--deduct')).toHaveText('扣重0.6吨')
-  await expect(card.locator('.stock-card__spec')).toHaveText('杨木木片 2-4cm')
+  await expect(card.locator('.stock-card__norm')).toHaveText('杨木木片 2-4cm')
   await page.screenshot({ path: 'test-results/stock-unloaded.png' })
 
   // Opened again it is read-only.

@@ -142,7 +142,7 @@ describe('delivery cards', () => {
     expect(cardView(waiting, 1)).toMatchObject({
       time: '2025-06-18 08:00:00',
       picture: '/static/images/operator/stock/material-jg.png',
-      spec: '麦秸秆 打捆',
+      norm: '麦秸秆 打捆',
       ticketNo: 'BD1',
       orderNo: 'LZ1',
       plate: '苏N12345',

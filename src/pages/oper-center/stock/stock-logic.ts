@@ -73,7 +73,7 @@ export interface CardView {
   statusText: string
   time: string
   picture: string
-  spec: string
+  norm: string
   ticketNo: string
   orderNo: string
   plate: string
@@ -91,7 +91,7 @@ export function cardView(d: Delivery, status: number): CardView {
     statusText: status === 3 ? text(d['送检状态']) : waiting ? '待卸货' : unloading,
     time: text(d['称重首磅时间']),
     picture: materialPicture(d['物料类别']),
-    spec: text(d['物料规格']),
+    norm: text(d['物料规格']),
     ticketNo: text(d['磅单号']),
     orderNo: text(d['流转单号']),
     plate: text(d['车牌号']),
