@@ -11,9 +11,9 @@
  *
  * PREVIEW_PORT (default 4199) is the port of the benchmark's own server.
  */
+import { readFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import path from 'node:path'
-import { pages } from '../../src/pages'
 import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
 import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun } from './scenarios'
@@ -26,8 +26,8 @@ const PLANT_COUNTS = [30, 300]
 const DELIVERIES = 1000
 /** Deliveries seeded so that the waiting tab holds at least DELIVERIES (70 % of the yard waits). */
 const YARD_SIZE = Math.ceil(DELIVERIES / 0.7)
-/** Touch scroll speed in CSS px per second: a brisk, steady swipe through the whole list. */
-const SCROLL_SPEED = 12000
+/** Scroll speed in CSS px per second: a fast, steady swipe through the whole list. */
+const SCROLL_SPEED = 8000
 const KB = 1000
 
 const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1 }
@@ -38,6 +38,12 @@ const wants = (part: string) => !only || only.includes(part)
 const write = !args.includes('--no-write')
 const port = Number(process.env.PREVIEW_PORT ?? 4199)
 const baseURL = `http://127.0.0.1:${port}`
+
+/** The routes of the page list, in its order (read from the source: it imports page components). */
+function pageRoutes(): string[] {
+  const source = readFileSync(path.join(ROOT, 'src', 'pages.ts'), 'utf8')
+  return [...source.matchAll(/\{\s*path:\s*'([^']+)'/g)].map((m) => m[1])
+}
 
 const began = Date.now()
 const log = (text: string) => process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0)}s] ${text}\n`)
@@ -149,10 +155,12 @@ async function main() {
       })
       rows.push({ figure: 'Launch and login pages: CSS (gzip)', value: kb(start.css), against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files` })
       const manifest = readManifest(OUT_DIR)
-      const routes = routeBytes(OUT_DIR, manifest, pages.map((p) => p.path), coldAssets)
+      const routes = routeBytes(OUT_DIR, manifest, pageRoutes(), coldAssets)
       routesTable = markdownTable(
         ['Route', 'Own chunk JS', 'Own CSS', 'First opening adds JS', 'adds CSS'],
-        routes.map((r) => [r.route, kb(r.own.js), kb(r.own.css), kb(r.added.js), kb(r.added.css)]),
+        routes.map((r) =>
+          Number.isNaN(r.own.js) ? [r.route, 'in the main chunk', '', '', ''] : [r.route, kb(r.own.js), kb(r.own.css), kb(r.added.js), kb(r.added.css)],
+        ),
       )
     }
 
