@@ -9,7 +9,7 @@
  *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
  *
- * PREVIEW_PORT (default 4199) is the port of the benchmark's own server.
+ * BENCH_PORT (default 4199) is the port of the benchmark's own server.
  */
 import { readFileSync } from 'node:fs'
 import { cpus } from 'node:os'
@@ -36,7 +36,7 @@ const args = process.argv.slice(2)
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
 const wants = (part: string) => !only || only.includes(part)
 const write = !args.includes('--no-write')
-const port = Number(process.env.PREVIEW_PORT ?? 4199)
+const port = Number(process.env.BENCH_PORT ?? 4199)
 const baseURL = `http://127.0.0.1:${port}`
 
 /** The routes of the page list, in its order (read from the source: it imports page components). */
