@@ -1,4 +1,7 @@
 import type { AppPagesConfig, PageDef } from '@/platform'
+// The launch page is the first page of every start: it comes with the main chunk instead of being
+// fetched after it, so the launch decision and the splash timer wait for no further request.
+import LaunchPage from './pages/blank/blank.vue'
 
 /**
  * The page list: every route with its lazily loaded component and page style. The first page is the
@@ -9,7 +12,7 @@ const THEME = '#123569'
 export const TAB_PAGES = ['pages/lq-map/lq-map', 'pages/data-center/data-index', 'pages/oper-center/oper-center', 'pages/me/me'] as const
 
 export const pages: PageDef[] = [
-  { path: 'pages/blank/blank', component: () => import('./pages/blank/blank.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/blank/blank', component: () => Promise.resolve(LaunchPage), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'pages/login/login', component: () => import('./pages/login/login.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'pages/auto-login/auto-login', component: () => import('./pages/auto-login/auto-login.vue'), style: { navigationBarTitleText: '登录' } },
   // Console tabs

@@ -49,4 +49,35 @@ describe('map view', () => {
     expect(w?.emitted('calloutTap')).toEqual([['b']])
     expect(w?.emitted('tap')).toBeUndefined()
   })
+
+  it('puts each callout above its marker without measuring it (a measured callout forces a layout each)', () => {
+    const measured: Element[] = []
+    for (const prop of ['offsetWidth', 'offsetHeight'] as const) {
+      const real = Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop)?.get
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        if (this.classList.contains('leaflet-tooltip')) measured.push(this)
+        return real ? (real.call(this) as number) : 0
+      })
+    }
+    const list = Array.from({ length: 50 }, (_, i) => marker({ id: `p${i}`, longitude: String(110 + i / 10), latitude: String(30 + i / 20) }))
+    draw(list)
+    expect(measured).toHaveLength(0)
+    // Leaflet places by transform where the browser has 3D transforms, else by left/top (happy-dom).
+    const translate = (el: Element) => {
+      const { transform, left, top } = (el as HTMLElement).style
+      const t = /translate(?:3d)?\((-?[\d.]+)px, ?(-?[\d.]+)px/.exec(transform)
+      return t ? [Number(t[1]), Number(t[2])] : [parseFloat(left), parseFloat(top)]
+    }
+    const icons = w?.findAll('.leaflet-marker-icon') ?? []
+    const callouts = w?.findAll('.leaflet-tooltip.plant-callout') ?? []
+    expect(callouts).toHaveLength(50)
+    // The container is the point of the box's bottom centre: the marker's point, the picture's
+    // callout anchor (its top centre) and the callout's 6 px lift.
+    const [ax, ay] = [base.width * (0.5 - base.anchor.x), -base.height * base.anchor.y]
+    callouts.forEach((c, i) => {
+      const [ix, iy] = translate(icons[i]?.element as Element)
+      expect(translate(c.element)).toEqual([ix + ax, iy + ay - 6])
+      expect(c.classes()).toContain('leaflet-tooltip-top')
+    })
+  })
 })

@@ -1,0 +1,219 @@
+/**
+ * The app's benchmark: builds it, serves the build with the fake back end, and measures in Debian's
+ * Chromium at a phone size with the CPU slowed down 4x: cold start against a blank page of the same
+ * build, login to the map, page push and back, the stockyard list scrolled through 1000 deliveries,
+ * what the first screens load, and the JS heap after ten pushed pages. Prints the table and writes it
+ * into docs/performance.md.
+ *
+ *   npm run bench                        everything (a few minutes)
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap
+ *   npm run bench -- --no-write          print only; leave docs/performance.md alone
+ *
+ * BENCH_PORT (default 4199) is the port of the benchmark's own server.
+ */
+import { readFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import path from 'node:path'
+import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
+import { resultsTable, markdownTable, writeBlock, type Row } from './report'
+import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun } from './scenarios'
+import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
+import { readManifest, routeBytes, sumBytes } from './sizes'
+import { formatSummary, round, summarise } from './stats'
+
+const RUNS = { cold: Number(process.env.BENCH_COLD_RUNS ?? 9), splash: 3, login: 5, pushRounds: 8, scroll: 3, heapRounds: 2 }
+const PLANT_COUNTS = [30, 300]
+const DELIVERIES = 1000
+/** Deliveries seeded so that the waiting tab holds at least DELIVERIES (70 % of the yard waits). */
+const YARD_SIZE = Math.ceil(DELIVERIES / 0.7)
+/** Scroll speed in CSS px per second: a fast, steady swipe through the whole list. */
+const SCROLL_SPEED = 8000
+const KB = 1000
+
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1 }
+
+const args = process.argv.slice(2)
+const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
+const wants = (part: string) => !only || only.includes(part)
+const write = !args.includes('--no-write')
+const port = Number(process.env.BENCH_PORT ?? 4199)
+const baseURL = `http://127.0.0.1:${port}`
+
+/** The routes of the page list, in its order (read from the source: it imports page components). */
+function pageRoutes(): string[] {
+  const source = readFileSync(path.join(ROOT, 'src', 'pages.ts'), 'utf8')
+  return [...source.matchAll(/\{\s*path:\s*'([^']+)'/g)].map((m) => m[1])
+}
+
+const began = Date.now()
+const log = (text: string) => process.stderr.write(`[bench ${((Date.now() - began) / 1000).toFixed(0)}s] ${text}\n`)
+const ms = (xs: number[]) => formatSummary(summarise(xs), 'ms')
+const kb = (bytes: number) => `${round(bytes / KB)} kB`
+
+async function main() {
+  log('building')
+  await buildForBench()
+  process.env.FAKE_DELIVERY_COUNT = String(YARD_SIZE)
+  const server = await startPreview(port)
+  const browser = await launchBrowser()
+  const rows: Row[] = []
+  let routesTable = ''
+  try {
+    // 1. Cold start, the app and the baseline in turns.
+    let coldAssets: string[] = []
+    if (wants('cold') || wants('sizes')) {
+      log('cold start')
+      const app: ColdRun[] = []
+      const blank: number[] = []
+      for (let i = 0; i < RUNS.cold; i++) {
+        const pair = i % 2 ? (['login', 'blank'] as const) : (['blank', 'login'] as const)
+        for (const kind of pair) {
+          const run = await coldStart(browser, baseURL, kind)
+          if (kind === 'login') app.push(run)
+          else blank.push(run.ms)
+        }
+      }
+      coldAssets = app[0]?.assets ?? []
+      if (wants('cold')) {
+        const b = summarise(blank)
+        const ratios = app.map((r, i) => r.ms / blank[i])
+        const ratio = summarise(ratios).median
+        rows.push({ figure: 'Cold start to the login form ready for input', value: ms(app.map((r) => r.ms)), against: `blank page ${formatSummary(b, 'ms')}` })
+        rows.push({ figure: 'Cold start: ratio to the blank page, run by run', value: formatSummary(summarise(ratios), 'x'), target: `≤ ${TARGETS.coldRatio}x`, met: ratio <= TARGETS.coldRatio })
+        log('splash')
+        const splash: number[] = []
+        for (let i = 0; i < RUNS.splash; i++) splash.push(await splashGone(browser, baseURL))
+        rows.push({ figure: 'Cold start until the splash has gone', value: ms(splash), against: 'the launch page closes it 1000 ms after it shows, then a 300 ms fade' })
+      }
+    }
+
+    // 2. Login to the map with its markers drawn, 30 and 300 plants in turns.
+    if (wants('login')) {
+      log('login to the map')
+      const byCount = new Map<number, number[]>(PLANT_COUNTS.map((n) => [n, []]))
+      for (let i = 0; i < RUNS.login; i++) {
+        for (const n of i % 2 ? [...PLANT_COUNTS].reverse() : PLANT_COUNTS) {
+          process.env.FAKE_PLANT_COUNT = String(n)
+          byCount.get(n)?.push(await loginToMap(browser, baseURL, n))
+        }
+      }
+      delete process.env.FAKE_PLANT_COUNT
+      for (const n of PLANT_COUNTS) rows.push({ figure: `Login tap to the map with ${n} markers drawn`, value: ms(byCount.get(n) ?? []) })
+    }
+
+    // 3. Push and back.
+    if (wants('push')) {
+      log('push and back')
+      const rounds = await pushAndBack(browser, baseURL, RUNS.pushRounds)
+      const [first, ...warm] = rounds
+      const line = (figure: string, pick: (r: (typeof rounds)[number]) => number, push: boolean) => {
+        const s = summarise(warm.map(pick))
+        const firstText = push ? "first time, fetching the page's code" : 'first time'
+        rows.push({
+          figure,
+          value: formatSummary(s, 'ms'),
+          against: first ? `${firstText}: ${round(pick(first))} ms` : '',
+          target: `< ${TARGETS.pushMs} ms`,
+          met: s.median < TARGETS.pushMs,
+        })
+      }
+      line('Push 操作中心 → 智慧看板: tap to first paint', (r) => r.consolePush, true)
+      line('Push 智慧看板 → kanban board: tap to first paint', (r) => r.kanbanPush, true)
+      line('Back kanban board → 智慧看板: tap to first paint', (r) => r.kanbanBack, false)
+      line('Back 智慧看板 → 操作中心: tap to first paint', (r) => r.consoleBack, false)
+    }
+
+    // 4. The stockyard list.
+    if (wants('scroll')) {
+      log(`stockyard list: loading ${DELIVERIES} deliveries, then scrolling`)
+      const { loaded, runs, idle } = await scrollStockyard(browser, baseURL, DELIVERIES, RUNS.scroll, SCROLL_SPEED)
+      const longest = summarise(runs.map((r) => r.longestTaskMs))
+      rows.push({
+        figure: `Stockyard list, ${loaded} deliveries scrolled through: longest task`,
+        value: longest.max === 0 ? `no long task (n=${runs.length})` : formatSummary(longest, 'ms'),
+        against: `${runs.map((r) => r.longTasks).join('/')} long tasks per run`,
+        target: `≤ ${TARGETS.longTaskMs} ms`,
+        met: longest.max <= TARGETS.longTaskMs,
+      })
+      rows.push({
+        figure: 'Stockyard list scrolled through: dropped frames',
+        value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
+        against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms (${SCROLL_SPEED} px/s wheel scroll); the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
+      })
+    }
+
+    // 5. Bytes.
+    if (wants('sizes')) {
+      log('sizes')
+      const start = sumBytes(OUT_DIR, coldAssets)
+      rows.push({
+        figure: 'Launch and login pages: JavaScript (gzip)',
+        value: kb(start.js),
+        against: `${coldAssets.filter((f) => f.endsWith('.js')).length} files`,
+        target: `< ${TARGETS.startJsKb} kB`,
+        met: start.js / KB < TARGETS.startJsKb,
+      })
+      rows.push({ figure: 'Launch and login pages: CSS (gzip)', value: kb(start.css), against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files` })
+      const manifest = readManifest(OUT_DIR)
+      const routes = routeBytes(OUT_DIR, manifest, pageRoutes(), coldAssets)
+      routesTable = markdownTable(
+        ['Route', 'Own chunk JS', 'Own CSS', 'First opening adds JS', 'adds CSS'],
+        routes.map((r) =>
+          Number.isNaN(r.own.js) ? [r.route, 'in the main chunk', '', '', ''] : [r.route, kb(r.own.js), kb(r.own.css), kb(r.added.js), kb(r.added.css)],
+        ),
+      )
+    }
+
+    // 6. Heap.
+    if (wants('heap')) {
+      log('heap after ten pushed pages')
+      const heap = await heapAfterPushes(browser, baseURL, RUNS.heapRounds)
+      const growth = heap.rounds.map((r) => r.after / r.before - 1)
+      const g = summarise(growth)
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`
+      rows.push({
+        figure: 'JS heap after ten pushed pages and back (pages\' code already loaded)',
+        value: heap.rounds.map((r) => `${mb(r.before)} → ${mb(r.after)}`).join('; '),
+        against: `growth ${growth.map((x) => `${(x * 100).toFixed(1)} %`).join(', ')}`,
+        target: `within ${TARGETS.heapGrowth * 100} %`,
+        met: g.max <= TARGETS.heapGrowth,
+      })
+      const { before: cb, after: ca } = heap.composition
+      rows.push({
+        figure: 'Heap snapshot over the same tours: objects other than compiled code',
+        value: `${mb(cb.objects)} → ${mb(ca.objects)}`,
+        against: `growth ${((ca.objects / cb.objects - 1) * 100).toFixed(1)} %; compiled code ${mb(cb.code)} → ${mb(ca.code)}; detached DOM nodes ${cb.detachedNodes} → ${ca.detachedNodes}`,
+      })
+      rows.push({
+        figure: 'JS heap, first ten pushes (loads the ten pages\' code)',
+        value: `${mb(heap.start)} → ${mb(heap.afterFirst)}`,
+        against: `growth ${((heap.afterFirst / heap.start - 1) * 100).toFixed(1)} %`,
+      })
+    }
+  } finally {
+    await browser.close().catch(() => undefined)
+    await server.close()
+  }
+
+  const date = new Date().toISOString().slice(0, 10)
+  const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`
+  const setup = `Chromium ${VIEWPORT.width}x${VIEWPORT.height} phone viewport, CPU throttling ${CPU_THROTTLING}x; median of the runs with the lowest–highest spread`
+  const block = [
+    `Measured ${date} on ${machine}.`,
+    `${setup}; run took ${Math.round((Date.now() - began) / 1000)} s.`,
+    '',
+    resultsTable(rows),
+    ...(routesTable ? ['', 'What each route loads (gzip): its own chunk, and what its first opening adds to what the launch and login pages loaded.', '', routesTable] : []),
+  ].join('\n')
+  process.stdout.write(`\n${block}\n`)
+  if (write && !only) {
+    writeBlock(path.join(ROOT, 'docs', 'performance.md'), block, 'Performance')
+    log('written to docs/performance.md')
+  }
+  log('done')
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`)
+  process.exit(1)
+})
