@@ -12,7 +12,7 @@
  * BENCH_PORT (default 4199) is the port of the benchmark's own server.
  */
 import { readFileSync } from 'node:fs'
-import { cpus } from 'node:os'
+import { availableParallelism, cpus } from 'node:os'
 import path from 'node:path'
 import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
@@ -209,7 +209,7 @@ async function main() {
   }
 
   const date = new Date().toISOString().slice(0, 10)
-  const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`
+  const machine = `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`
   const setup = `Chromium ${VIEWPORT.width}x${VIEWPORT.height} phone viewport, CPU throttling ${CPU_THROTTLING}x; median of the runs with the lowest–highest spread`
   const block = [
     `Measured ${date} on ${machine}.`,
