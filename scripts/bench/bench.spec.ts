@@ -19,6 +19,8 @@ describe('summaries of repeated runs', () => {
   it('formats the median with its spread, and says so when nothing was measured', () => {
     expect(formatSummary(summarise([412.4, 395, 440]), 'ms')).toBe('412 ms (395–440, n=3)')
     expect(formatSummary(summarise([4.51, 3.2, 6.5]), 'x')).toBe('4.5x (3.2–6.5, n=3)')
+    expect(formatSummary(summarise([62, 56, 68]), 'frames')).toBe('62 frames (56–68, n=3)')
+    expect(formatSummary(summarise([0.05, 0.004]), 'kB')).toBe('0.03 kB (0.00–0.05, n=2)')
     expect(formatSummary(summarise([]), 'ms')).toBe('no result')
   })
 })

@@ -12,22 +12,25 @@
  * BENCH_PORT (default 4199) is the port of the benchmark's own server.
  */
 import { readFileSync } from 'node:fs'
-import { cpus } from 'node:os'
+import { availableParallelism, cpus } from 'node:os'
 import path from 'node:path'
 import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
-import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun } from './scenarios'
+import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound, type ScrollPass } from './scenarios'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
 import { readManifest, routeBytes, sumBytes } from './sizes'
 import { formatSummary, round, summarise } from './stats'
 
-const RUNS = { cold: Number(process.env.BENCH_COLD_RUNS ?? 9), splash: 3, login: 5, pushRounds: 8, scroll: 3, heapRounds: 2 }
+const RUNS = { cold: 11, splash: 3, login: 5, pushSessions: 3, pushRounds: 4, heapRounds: 2 }
 const PLANT_COUNTS = [30, 300]
 const DELIVERIES = 1000
 /** Deliveries seeded so that the waiting tab holds at least DELIVERIES (70 % of the yard waits). */
 const YARD_SIZE = Math.ceil(DELIVERIES / 0.7)
-/** Scroll speed in CSS px per second: a fast, steady swipe through the whole list. */
-const SCROLL_SPEED = 8000
+/** Wheel scrolls over the list: a fast swipe through all of it, and a reading pace over part of it. */
+const SCROLL_PASSES: ScrollPass[] = [
+  { speed: 8000, distance: null, runs: 3 },
+  { speed: 2500, distance: 25000, runs: 2 },
+]
 const KB = 1000
 
 const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1 }
@@ -104,15 +107,21 @@ async function main() {
     // 3. Push and back.
     if (wants('push')) {
       log('push and back')
-      const rounds = await pushAndBack(browser, baseURL, RUNS.pushRounds)
-      const [first, ...warm] = rounds
-      const line = (figure: string, pick: (r: (typeof rounds)[number]) => number, push: boolean) => {
+      // Several sessions: the first round of each opens the pages for the first time (their code is
+      // fetched then); the later rounds are the pushes of a running app.
+      const first: PushRound[] = []
+      const warm: PushRound[] = []
+      for (let i = 0; i < RUNS.pushSessions; i++) {
+        const [head, ...rest] = await pushAndBack(browser, baseURL, RUNS.pushRounds)
+        if (head) first.push(head)
+        warm.push(...rest)
+      }
+      const line = (figure: string, pick: (r: PushRound) => number, push: boolean) => {
         const s = summarise(warm.map(pick))
-        const firstText = push ? "first time, fetching the page's code" : 'first time'
         rows.push({
           figure,
           value: formatSummary(s, 'ms'),
-          against: first ? `${firstText}: ${round(pick(first))} ms` : '',
+          against: `${push ? "first opening, fetching the page's code" : 'first time'}: ${formatSummary(summarise(first.map(pick)), 'ms')}`,
           target: `< ${TARGETS.pushMs} ms`,
           met: s.median < TARGETS.pushMs,
         })
@@ -126,19 +135,23 @@ async function main() {
     // 4. The stockyard list.
     if (wants('scroll')) {
       log(`stockyard list: loading ${DELIVERIES} deliveries, then scrolling`)
-      const { loaded, runs, idle } = await scrollStockyard(browser, baseURL, DELIVERIES, RUNS.scroll, SCROLL_SPEED)
-      const longest = summarise(runs.map((r) => r.longestTaskMs))
-      rows.push({
-        figure: `Stockyard list, ${loaded} deliveries scrolled through: longest task`,
-        value: longest.max === 0 ? `no long task (n=${runs.length})` : formatSummary(longest, 'ms'),
-        against: `${runs.map((r) => r.longTasks).join('/')} long tasks per run`,
-        target: `≤ ${TARGETS.longTaskMs} ms`,
-        met: longest.max <= TARGETS.longTaskMs,
-      })
-      rows.push({
-        figure: 'Stockyard list scrolled through: dropped frames',
-        value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
-        against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms (${SCROLL_SPEED} px/s wheel scroll); the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
+      const { loaded, passes, idle } = await scrollStockyard(browser, baseURL, DELIVERIES, SCROLL_PASSES)
+      passes.forEach((runs, i) => {
+        const pass = SCROLL_PASSES[i] as ScrollPass
+        const how = pass.distance === null ? `${loaded} deliveries scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
+        const longest = summarise(runs.map((r) => r.longestTaskMs))
+        rows.push({
+          figure: `Stockyard list, ${how}: longest task`,
+          value: longest.max === 0 ? `no long task (n=${runs.length})` : formatSummary(longest, 'ms'),
+          against: `${runs.map((r) => r.longTasks).join('/')} long tasks per run`,
+          target: `≤ ${TARGETS.longTaskMs} ms`,
+          met: longest.max <= TARGETS.longTaskMs,
+        })
+        rows.push({
+          figure: `Stockyard list, ${how}: dropped frames`,
+          value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
+          against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms; the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
+        })
       })
     }
 
@@ -196,7 +209,7 @@ async function main() {
   }
 
   const date = new Date().toISOString().slice(0, 10)
-  const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`
+  const machine = `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`
   const setup = `Chromium ${VIEWPORT.width}x${VIEWPORT.height} phone viewport, CPU throttling ${CPU_THROTTLING}x; median of the runs with the lowest–highest spread`
   const block = [
     `Measured ${date} on ${machine}.`,

@@ -195,18 +195,25 @@ export interface ScrollRun {
   longTasks: number
 }
 
+/** One kind of scroll over the list: a speed, a distance (null: the whole list, from the top), runs. */
+export interface ScrollPass {
+  speed: number
+  distance: number | null
+  runs: number
+}
+
 /**
  * Opens 堆场管理, pages through the waiting tab until `count` deliveries are loaded (at full speed:
- * loading is not what is measured), then scrolls the whole list from top to bottom `runs` times with a
- * touch gesture at 4x throttling, recording every animation frame and long task.
+ * loading is not what is measured), then scrolls the list with a wheel gesture at 4x throttling for
+ * each pass, recording every animation frame and long task. A pass over part of the list starts a
+ * third of the way down, among cards that have been drawn before.
  */
 export async function scrollStockyard(
   browser: Browser,
   baseURL: string,
   count: number,
-  runs: number,
-  speed: number,
-): Promise<{ loaded: number; runs: ScrollRun[]; idle: { frames: number; dropped: number } }> {
+  passes: readonly ScrollPass[],
+): Promise<{ loaded: number; passes: ScrollRun[][]; idle: { frames: number; dropped: number } }> {
   const p = await openOperationCentre(browser, baseURL, 1)
   const { page, cdp } = p
   try {
@@ -234,40 +241,47 @@ export async function scrollStockyard(
     await page.evaluate(() => window.__bench.recordFrames())
     await page.waitForTimeout(2000)
     const idle = droppedFrames((await page.evaluate(() => window.__bench.stopFrames())).frames)
-    const out: ScrollRun[] = []
-    for (let r = 0; r < runs; r++) {
-      await p.throttle(1)
-      await list.evaluate((el) => el.scrollTo(0, 0))
-      await page.waitForTimeout(300)
-      await p.throttle(CPU_THROTTLING)
-      const distance = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
-      await page.evaluate(() => window.__bench.recordFrames())
-      const start = await page.evaluate(() => performance.now())
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.8),
-        yDistance: -distance,
-        speed,
-        gestureSourceType: 'mouse',
-        preventFling: true,
-      })
-      const { frames, longTasks, end, top } = await list.evaluate((el) => {
-        const end = performance.now()
-        return { ...window.__bench.stopFrames(), end, top: el.scrollTop }
-      })
-      // Cards drawn for the first time may change the list's height a little; the distance is what counts.
-      if (top < distance - 2) throw new Error(`the scroll gesture stopped at ${top} of ${distance} px`)
-      const inRun = frames.filter((t) => t >= start && t <= end)
-      const { frames: n, dropped } = droppedFrames(inRun)
-      out.push({
-        durationMs: end - start,
-        frames: n,
-        dropped,
-        longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
-        longTasks: longTasks.length,
-      })
+    const results: ScrollRun[][] = []
+    for (const pass of passes) {
+      const out: ScrollRun[] = []
+      for (let r = 0; r < pass.runs; r++) {
+        await p.throttle(1)
+        const from = await list.evaluate((el, whole) => {
+          el.scrollTo(0, whole ? 0 : Math.round((el.scrollHeight - el.clientHeight) / 3))
+          return el.scrollTop
+        }, pass.distance === null)
+        await page.waitForTimeout(300)
+        await p.throttle(CPU_THROTTLING)
+        const distance = pass.distance ?? (await list.evaluate((el) => el.scrollHeight - el.clientHeight))
+        await page.evaluate(() => window.__bench.recordFrames())
+        const start = await page.evaluate(() => performance.now())
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height * 0.8),
+          yDistance: -distance,
+          speed: pass.speed,
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        })
+        const { frames, longTasks, end, top } = await list.evaluate((el) => {
+          const end = performance.now()
+          return { ...window.__bench.stopFrames(), end, top: el.scrollTop }
+        })
+        // Cards drawn for the first time may change the list's height a little; the distance is what counts.
+        if (top - from < distance - 2) throw new Error(`the scroll gesture stopped after ${top - from} of ${distance} px`)
+        const inRun = frames.filter((t) => t >= start && t <= end)
+        const { frames: n, dropped } = droppedFrames(inRun)
+        out.push({
+          durationMs: end - start,
+          frames: n,
+          dropped,
+          longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
+          longTasks: longTasks.length,
+        })
+      }
+      results.push(out)
     }
-    return { loaded, runs: out, idle }
+    return { loaded, passes: results, idle }
   } finally {
     await p.close()
   }

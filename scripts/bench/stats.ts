@@ -14,9 +14,10 @@ export function summarise(samples: readonly number[]): Summary {
   return { n: xs.length, median, min: xs[0], max: xs[xs.length - 1] }
 }
 
-/** Rounds for display: whole numbers from 100 up, one decimal below, two below 1. */
+/** Rounds for display: whole numbers as they are and from 100 up, one decimal below, two below 1. */
 export function round(x: number): string {
   if (!Number.isFinite(x)) return '–'
+  if (Number.isInteger(x)) return String(x)
   const a = Math.abs(x)
   if (a >= 100) return String(Math.round(x))
   if (a >= 1) return x.toFixed(1)
