@@ -1,4 +1,5 @@
 import type { FakeArea } from '../area'
+import { forumAreaHandlers, resetForumState } from './forums'
 import { communityHandlers } from './handlers'
 import { resetCommunityState } from './state'
 
@@ -9,8 +10,12 @@ import { resetCommunityState } from './state'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: communityHandlers(),
-  reset: resetCommunityState,
+  // Handlers of the areas with modules of their own come first: the first handler of a path answers.
+  handlers: [...forumAreaHandlers(), ...communityHandlers()],
+  reset: () => {
+    resetCommunityState()
+    resetForumState()
+  },
 }
 
 export { communityState } from './state'

@@ -133,6 +133,12 @@ export const CHOSEN_CALLS = {
   postShareCount: post('/ktapi/com/share_count'),
   postViewCount: post('/ktapi/com/view_count'),
   postFirstUser: get('/ktapi/com/first_user'),
+  // Forums and topics: the forum profile, post likes and highlights, the topic lists and topic follows
+  getForumInfo: get('/ktapi/com/forumInfo'),
+  supportThread: post('/ktapi/com/support'),
+  highLightThread: post('/ktapi/com/highLight'),
+  getTopicList: post('/ktapi/topic/topicList'),
+  followTopic: post('/ktapi/topic/follow'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
