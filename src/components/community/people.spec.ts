@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small host pages */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getCurrentPages, registerPages, type PageDef } from '@/platform'
