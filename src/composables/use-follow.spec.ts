@@ -26,7 +26,7 @@ function answer(reply: () => Response | Promise<Response>) {
 }
 
 describe('follow toggling', () => {
-  it.each<[string, () => Response, Partial<FollowRow>, string, unknown, string | undefined]>([
+  it.each<[string, () => Response, Record<string, unknown>, string, unknown, string | undefined]>([
     ['accepted, not followed before', () => HttpResponse.json({ msg: 'ok', data: { is_follow: 1 } }), { is_follow: 0 }, 'followed', 1, '已关注'],
     ['accepted, followed before', () => HttpResponse.json({ msg: 'ok', data: { is_follow: 0 } }), { is_follow: 1 }, 'unfollowed', 0, '取消关注'],
     ['accepted, boolean state stays boolean', () => HttpResponse.json({ msg: 'ok' }), { is_follow: false }, 'followed', true, '已关注'],
@@ -36,7 +36,7 @@ describe('follow toggling', () => {
     ['failed outright', () => HttpResponse.error(), { is_follow: 1 }, 'failed', 1, undefined],
   ])('%s', async (_name, reply, start, outcome, after, toast) => {
     answer(reply)
-    const row = reactive<FollowRow>({ uid: 1005, ...start })
+    const row = reactive<FollowRow & Record<string, unknown>>({ uid: 1005, ...start })
     const { toggleFollow, isPending } = useFollow()
     expect(await toggleFollow(row)).toBe(outcome)
     expect(row.is_follow).toBe(after)
@@ -47,7 +47,7 @@ describe('follow toggling', () => {
   it('a double tap sends one request and flips once', async () => {
     let release!: () => void
     answer(() => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ msg: 'ok', data: { is_follow: 1 } })))))
-    const row = reactive<FollowRow>({ uid: 1005, is_follow: 0 })
+    const row = reactive<FollowRow & Record<string, unknown>>({ uid: 1005, is_follow: 0 })
     const { toggleFollow, isPending } = useFollow()
     const first = toggleFollow(row)
     await new Promise((r) => setTimeout(r, 20))
@@ -65,8 +65,8 @@ describe('follow toggling', () => {
 
   it('other rows are not held up by a pending one', async () => {
     answer(() => new Promise<Response>((r) => setTimeout(() => r(HttpResponse.json({ msg: 'ok' })), 30)))
-    const a = reactive<FollowRow>({ uid: 1, is_follow: 0 })
-    const b = reactive<FollowRow>({ uid: 2, is_follow: 0 })
+    const a = reactive<FollowRow & Record<string, unknown>>({ uid: 1, is_follow: 0 })
+    const b = reactive<FollowRow & Record<string, unknown>>({ uid: 2, is_follow: 0 })
     const { toggleFollow } = useFollow()
     expect(await Promise.all([toggleFollow(a), toggleFollow(b)])).toEqual(['followed', 'followed'])
     expect(asked).toBe(2)
@@ -80,7 +80,7 @@ describe('follow toggling', () => {
 
   it('writes the named field (forums: is_member)', async () => {
     answer(() => HttpResponse.json({ msg: 'ok' }))
-    const row = reactive<FollowRow>({ uid: 11, is_member: 0 })
+    const row = reactive<FollowRow & Record<string, unknown>>({ uid: 11, is_member: 0 })
     await useFollow().toggleFollow(row, { field: 'is_member', notify: false })
     expect(row.is_member).toBe(1)
     expect(fakes.ui.toasts).toEqual([])

@@ -5,9 +5,9 @@ import { judgeCommunityReply, updateUserFollow } from '@/services/api'
 /** What a follow tap came to. */
 export type FollowOutcome = 'followed' | 'unfollowed' | 'refused' | 'failed' | 'busy' | 'skipped'
 
+/** A row of a list: a user (or forum) record with its id; the state field is written in place. */
 export interface FollowRow {
   uid?: string | number
-  [field: string]: unknown
 }
 
 export interface FollowOptions {
@@ -44,8 +44,9 @@ export function useFollow() {
         showToast({ title: verdict.message || '操作失败，请稍后重试', icon: 'none' })
         return 'refused'
       }
-      const now = !row[field]
-      row[field] = typeof row[field] === 'boolean' ? now : now ? 1 : 0
+      const record = row as Record<string, unknown>
+      const now = !record[field]
+      record[field] = typeof record[field] === 'boolean' ? now : now ? 1 : 0
       if (notify) showToast({ title: now ? '已关注' : '取消关注', icon: 'none' })
       return now ? 'followed' : 'unfollowed'
     } catch {
