@@ -61,13 +61,13 @@ const PROFILES: ForumProfile[] = [
     join_check: 0,
     notices: [],
   },
-  { id: 13, type: 8, logo: picture('logo-13'), followBase: 36, description: '<p>新品试制，欢迎记录你的第一块板。</p>', content: '', join_check: 0, notices: [] },
+  { id: 13, type: 8, logo: picture('logo-13'), followBase: 36, description: '<p>质量检测标准与方法交流。</p>', content: '', join_check: 0, notices: [] },
   { id: 14, type: 1, logo: picture('logo-14'), followBase: 12, description: '<p>内部质检员交流区，加入需审核。</p>', content: '', join_check: 1, notices: [] },
 ]
 
 /** Forums 13 and 14 join the shared forum list when it does not name them yet. */
 const EXTRA_FORUMS = [
-  { id: 13, name: '新品试制', classes: [] as Array<{ id: number; name: string }>, admins: [] as number[], superAdmins: [] as number[] },
+  { id: 13, name: '质量检测', classes: [] as Array<{ id: number; name: string }>, admins: [] as number[], superAdmins: [] as number[] },
   { id: 14, name: '质检内部', classes: [] as Array<{ id: number; name: string }>, admins: [] as number[], superAdmins: [] as number[] },
 ]
 for (const f of EXTRA_FORUMS) if (!FORUMS.some((x) => x.id === f.id)) FORUMS.push(f)

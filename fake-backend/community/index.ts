@@ -1,7 +1,8 @@
 import type { FakeArea } from '../area'
 import { forumAreaHandlers, resetForumState } from './forums'
 import { communityHandlers } from './handlers'
-import { resetCommunityState } from './state'
+import { peopleHandlers } from './people'
+import { communityState, resetCommunityState } from './state'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -11,12 +12,12 @@ import { resetCommunityState } from './state'
 export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
-  handlers: [...forumAreaHandlers(), ...communityHandlers()],
+  handlers: [...forumAreaHandlers(), ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
   reset: () => {
     resetCommunityState()
     resetForumState()
   },
 }
 
-export { communityState } from './state'
+export { communityState }
 export * from './accounts'

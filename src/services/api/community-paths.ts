@@ -133,6 +133,8 @@ export const CHOSEN_CALLS = {
   postShareCount: post('/ktapi/com/share_count'),
   postViewCount: post('/ktapi/com/view_count'),
   postFirstUser: get('/ktapi/com/first_user'),
+  // Community home
+  getHomeNotice: get('/commonapi/index/get_home_notice'),
   // Forums and topics: the forum profile, post likes and highlights, the topic lists and topic follows
   getForumInfo: get('/ktapi/com/forumInfo'),
   supportThread: post('/ktapi/com/support'),
