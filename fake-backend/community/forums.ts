@@ -226,6 +226,9 @@ export function forumPost(t: FakeThread, viewer: FakeUser | null) {
   return {
     ...postSummary(t, viewer),
     summary: t.content.replace(/<[^>]*>/g, '').slice(0, 60),
+    forum: { id: t.fid, name: FORUMS.find((f) => f.id === t.fid)?.name ?? '', is_member: viewer && members(t.fid).has(viewer.uid) ? 1 : 0 },
+    oid: t.oid,
+    topic: t.topic,
     reply_count: base.reply_count,
     support_count: base.support_count + liked.size,
     is_support: viewer && liked.has(viewer.uid) ? 1 : 0,

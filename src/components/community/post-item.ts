@@ -1,3 +1,4 @@
+import { navigateTo } from '@/platform'
 import { joinUrl } from '@/services/http'
 
 /**
@@ -111,3 +112,19 @@ export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
+
+/** A post's time as rows show it: "MM-DD HH:mm" of a full date and time, else the text as sent. */
+export function shortTime(v: unknown): string {
+  const t = textOf(v)
+  const m = /^\d{4}-(\d{2}-\d{2} \d{2}:\d{2})/.exec(t)
+  return m ? m[1] : t
+}
+
+/** The post page's address for a post id (encoded once). */
+export const postPageUrl = (id: unknown) => `/packageA/post-page/post-page?id=${encodeURIComponent(textOf(id))}`
+
+/** Opens a post. The post page is not part of this configuration: the push fails quietly. */
+export function openPost(id: unknown): void {
+  if (textOf(id) === '') return
+  void navigateTo({ url: postPageUrl(id) }).catch(() => undefined)
+}
