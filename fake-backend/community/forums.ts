@@ -114,8 +114,6 @@ export const forumState = {
   applications: [] as Array<{ fid: number; uid: number; reason: string }>,
 }
 
-const TIMES = ['2026-12-28 08:10:00', '2026-12-27 16:45:00', '2026-12-26 11:20:00', '2026-12-24 09:05:00', '2026-12-20 14:30:00', '2026-11-30 10:00:00']
-
 function thread(id: number, fid: number, uid: number, extra: Partial<FakeThread>): FakeThread {
   return {
     id,
@@ -139,7 +137,7 @@ function thread(id: number, fid: number, uid: number, extra: Partial<FakeThread>
     topic: '',
     from: 'android',
     high_light: 0,
-    create_time: TIMES[id % TIMES.length],
+    create_time: '',
     view_count: (id * 37) % 900,
     ...extra,
   }
@@ -148,7 +146,16 @@ function thread(id: number, fid: number, uid: number, extra: Partial<FakeThread>
 const NORMAL_TITLES = ['热压板面鼓泡的原因', '砂带更换周期经验', '含水率控制在多少合适', '贴面后翘曲怎么办', '胶黏剂配比分享', '刨花板密度梯度', '冷压工序的注意事项', '检测报告怎么看']
 const SHORT_TEXTS = ['今天的板面很平整，点赞！', '新砂光机到货了', '夜班打卡，产量创新高', '质检一次通过', '车间换了新灯，亮堂多了', '分享一张热压机的照片']
 
-/** The seeded posts: forum 11 is filled up to 40 normal posts (10 with pictures), 12 short, 6 video and 6 news, 6 highlighted; topics get their short posts. */
+/** A post's time: later posts are newer, about an hour and a half apart, the newest this morning. */
+function timeOf(id: number): string {
+  const t = new Date(Date.UTC(2026, 11, 28, 9, 30) - Math.max(0, 700 - id) * 97 * 60000)
+  return t.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/**
+ * The seeded posts: forum 11 is filled up to 40 normal posts (10 with pictures), 12 short, 6 video
+ * and 6 news, 6 of them highlighted, the kinds mixed in time; topics get their short posts.
+ */
 function seedThreads(): void {
   const authors = db.users.filter((u) => u.uid !== 1003).map((u) => u.uid)
   const author = (n: number) => authors[n % authors.length] ?? 1001
@@ -158,42 +165,56 @@ function seedThreads(): void {
   const isNormal = (t: FakeThread) => t.type === 1 && !t.is_weibo
   let id = 500
   const add = (fid: number, extra: Partial<FakeThread>) => {
-    const t = thread(id, fid, author(id), extra)
+    const t = thread(id, fid, author(id), { create_time: timeOf(id), ...extra })
     db.threads.push(t)
     id++
     return t
   }
-  let n = count(isNormal)
+  // What is missing of each kind, then dealt out in turn so that every page mixes them.
+  const queue: Array<Array<() => void>> = [[], [], [], []]
   let withPictures = count((t) => isNormal(t) && t.image.length > 2)
-  for (; n < 40; n++) {
-    const pics = withPictures < 10 ? 1 + (n % 3) : 0
-    if (pics) withPictures++
-    add(11, {
-      class_id: classes[n % classes.length] ?? 0,
-      title: `${NORMAL_TITLES[n % NORMAL_TITLES.length]}（${n + 1}）`,
-      content: `<p>${NORMAL_TITLES[n % NORMAL_TITLES.length]}：我们线上的做法是先看温度，再看压力，最后看时间。</p><p>欢迎补充。</p>`,
-      image: pics ? JSON.stringify(Array.from({ length: pics }, (_, k) => picture(`post-${id}-${k + 1}`))) : '',
+  for (let n = count(isNormal); n < 40; n++) {
+    const k = n
+    queue[0].push(() => {
+      const pics = withPictures < 10 && k % 3 === 0 ? 1 + (k % 4) : withPictures < 10 && k > 30 ? 1 : 0
+      if (pics) withPictures++
+      add(11, {
+        class_id: classes[k % classes.length] ?? 0,
+        title: `${NORMAL_TITLES[k % NORMAL_TITLES.length]}（${k + 1}）`,
+        content: `<p>${NORMAL_TITLES[k % NORMAL_TITLES.length]}：我们线上的做法是先看温度，再看压力，最后看时间。</p><p>欢迎补充。</p>`,
+        image: pics ? JSON.stringify(Array.from({ length: pics }, (_, j) => picture(`post-${id}-${j + 1}`))) : '',
+      })
     })
   }
   for (let k = count((t) => t.type === 1 && t.is_weibo === 1); k < 12; k++) {
-    add(11, { is_weibo: 1, content: SHORT_TEXTS[k % SHORT_TEXTS.length], image: k % 3 === 0 ? JSON.stringify([picture(`post-${id}-1`)]) : '' })
+    const n = k
+    queue[1].push(() => add(11, { is_weibo: 1, class_id: classes[n % classes.length] ?? 0, content: SHORT_TEXTS[n % SHORT_TEXTS.length], image: n % 3 === 0 ? JSON.stringify([picture(`post-${id}-1`)]) : '' }))
   }
   for (let k = count((t) => t.type === 6); k < 6; k++) {
-    add(11, { type: 6, title: `生产线视频（${k + 1}）`, content: '<p>热压线一分钟。</p>', video_url: DEMO_VIDEO_URL, video_cover: k < 4 ? picture(`cover-${id}`) : '' })
+    const n = k
+    queue[2].push(() => add(11, { type: 6, title: `生产线视频（${n + 1}）`, content: '<p>热压线一分钟。</p>', video_url: DEMO_VIDEO_URL, video_cover: n < 4 ? picture(`cover-${id}`) : '' }))
   }
   for (let k = count((t) => t.type === 4); k < 6; k++) {
-    add(11, { type: 4, title: `集团新闻：第${k + 1}期生产简报`, content: '<p>本期简报。</p>', image: JSON.stringify([picture(`news-${id}`)]) })
+    const n = k
+    queue[3].push(() => add(11, { type: 4, title: `集团新闻：第${n + 1}期生产简报`, content: '<p>本期简报。</p>', image: JSON.stringify([picture(`news-${id}`)]) }))
   }
+  // Each kind spread evenly over the run of new posts.
+  const dealt = queue.flatMap((q, kind) => q.map((make, i) => ({ make, at: (i + 0.5) / q.length + kind * 1e-3 })))
+  for (const d of dealt.sort((x, y) => x.at - y.at)) d.make()
+  let lit = count((x) => x.high_light === 1)
   for (const t of inForum()) {
-    if (count((x) => x.high_light === 1) >= 6) break
-    if (t.type === 1 && !t.high_light && t.id >= 500) t.high_light = 1
+    if (lit >= 6) break
+    if (t.type === 1 && !t.high_light && t.id >= 500 && t.id % 5 === 0) {
+      t.high_light = 1
+      lit++
+    }
   }
   // Topic 21 has 36 short posts, the others a few (posted in forum 12).
   const inTopic = (tid: number) => db.threads.filter((t) => t.oid === String(tid)).length
   for (const topic of TOPICS) {
     const want = topic.id === 21 ? 36 : topic.id % 3
     for (let k = inTopic(topic.id); k < want; k++) {
-      add(12, { is_weibo: 1, oid: String(topic.id), topic: topic.title, content: `#${topic.title}# ${SHORT_TEXTS[k % SHORT_TEXTS.length]}`, image: k % 4 === 0 ? JSON.stringify([picture(`post-${id}-1`)]) : '' })
+      add(12, { is_weibo: 1, oid: String(topic.id), topic: topic.title, content: SHORT_TEXTS[k % SHORT_TEXTS.length], image: k % 4 === 0 ? JSON.stringify([picture(`post-${id}-1`)]) : '' })
     }
   }
   db.nextThread = Math.max(db.nextThread, id)
