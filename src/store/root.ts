@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getCurrentPages, getStorageSync, navigateBack, navigateTo, removeStorageSync, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '@/platform'
 import { setCommunitySignInRejectedHandler, setCommunityTokenSource } from '@/services/http'
-import { routerTo } from '@/services/utils'
+import { backOrCommunityHome, COMMUNITY_HOME_URL } from '@/services/community-back'
 import { getAppBasicConfig, getUserInfo } from '@/services/api/community'
 import { judgeCommunityReply } from '@/services/api/community-reply'
 import { useInitStore } from './init'
@@ -38,8 +38,7 @@ export const COMMUNITY_TOKEN_KEY = 'communityToken'
 
 export const SIGN_IN_ROUTE = 'packageA/login-reg/login-reg'
 export const WECHAT_BIND_URL = '/packageA/login-reg/wechat-bind'
-export const COMMUNITY_HOME_URL = '/pages/index/index'
-const PUBLISH_CHOOSER_ROUTE = 'pages/publish/publish-select'
+export { COMMUNITY_HOME_URL }
 
 /** What a sign-in answer carries in `data`. */
 export interface SignInData {
@@ -69,9 +68,7 @@ function isBlankId(id: unknown): boolean {
 function leaveSignInPage(): void {
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route !== SIGN_IN_ROUTE) return
-  const below = pages[pages.length - 2]
-  if (below && below.route !== PUBLISH_CHOOSER_ROUTE) void navigateBack({ delta: 1 }).catch(() => undefined)
-  else routerTo({ url: COMMUNITY_HOME_URL })
+  backOrCommunityHome()
 }
 
 /** The sign-in kept by an earlier run, when its three stored parts agree; null otherwise. */
