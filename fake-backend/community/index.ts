@@ -2,6 +2,7 @@ import type { FakeArea } from '../area'
 import { forumAreaHandlers, resetForumState } from './forums'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
+import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
 
 /**
@@ -12,7 +13,7 @@ import { communityState, resetCommunityState } from './state'
 export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
-  handlers: [...forumAreaHandlers(), ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
+  handlers: [...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
   reset: () => {
     resetCommunityState()
     resetForumState()

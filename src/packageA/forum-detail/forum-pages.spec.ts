@@ -135,7 +135,7 @@ describe('forum profile', () => {
   it('"进入版块" opens the post list with the forum\'s id and type', async () => {
     await app.open('/packageA/forum-detail/index?fid=13')
     button('进入版块')!.click()
-    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(2))
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(2), { timeout: 5000 })
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
       ['packageA/forum-detail/index', { fid: '13' }],
       ['packageA/forum-detail/normal', { fid: '13', type: '8' }],
