@@ -33,8 +33,11 @@ test('forum profile → "进入版块" → the last page → a class tab', async
   await expect(list.locator('[data-post-id]')).toHaveCount(20)
   await page.screenshot({ path: 'test-results/forum-list.png' })
   await readToTheEnd(page, LIST)
-  await expect(list.locator('[data-post-id]')).toHaveCount(64)
   await expect(list.locator('.load-more')).toHaveText('没有更多了')
+  // Past 60 posts the list is windowed: the oldest post is there at the end, with few rows in the document.
+  await expect(list.locator('[data-post-id]').last()).toHaveAttribute('data-post-id', '301')
+  await expect(list.locator('[data-post-id]').last()).toBeInViewport()
+  expect(await list.locator('[data-post-id]').count()).toBeLessThan(30)
   await list.locator('.van-tab', { hasText: '砂光' }).click()
   await expect(list.locator('.sort-bar')).toHaveCount(0)
   await expect(list.locator('[data-post-id]').first()).toBeVisible()

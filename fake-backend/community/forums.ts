@@ -148,7 +148,7 @@ const SHORT_TEXTS = ['今天的板面很平整，点赞！', '新砂光机到货
 
 /** A post's time: later posts are newer, about an hour and a half apart, the newest this morning. */
 function timeOf(id: number): string {
-  const t = new Date(Date.UTC(2026, 11, 28, 9, 30) - Math.max(0, 700 - id) * 97 * 60000)
+  const t = new Date(Date.UTC(2026, 11, 28, 9, 30) - Math.max(0, 640 - id) * 97 * 60000)
   return t.toISOString().slice(0, 19).replace('T', ' ')
 }
 
