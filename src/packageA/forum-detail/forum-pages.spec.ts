@@ -234,6 +234,17 @@ describe('forum post list: like, delete, follow (signed in)', () => {
     expect(like().textContent?.trim()).toBe(`赞 ${before}`)
   })
 
+  it('"分享" opens the sheet, whose "分享" hands the post to the system share sheet', async () => {
+    await app.open('/packageA/forum-detail/normal?fid=11')
+    const row = firstOf('post-item')
+    Array.from(row.querySelectorAll<HTMLButtonElement>('.post-actions__btn')).find((b) => b.textContent?.includes('分享'))!.click()
+    await app.flush()
+    sheetItem('分享')!.click()
+    await app.flush()
+    expect(app.fakes.share.shared[0]).toMatchObject({ target: 'system', href: expect.stringContaining(`#/packageA/post-page/post-page?id=${row.dataset.postId}`) })
+    expect(app.fakes.ui.lastToast()).toBe('当前环境不支持分享')
+  })
+
   it('a refused like keeps the count and shows the text', async () => {
     await app.open('/packageA/forum-detail/normal?fid=11')
     const like = Array.from(firstOf('post-item').querySelectorAll<HTMLButtonElement>('.post-actions__btn')).find((b) => b.textContent?.includes('赞'))!
@@ -251,12 +262,12 @@ describe('forum post list: like, delete, follow (signed in)', () => {
     const other = $$('[data-post-id]').find((e) => e.querySelector('.ktx-nickname__name')?.textContent !== DEMO_COMMUNITY_USER_2.nickname)!
     other.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual([])
+    expect(sheetItems()).toEqual(['分享'])
     const row = $$('[data-post-id]').find((e) => e.querySelector('.ktx-nickname__name')?.textContent === DEMO_COMMUNITY_USER_2.nickname)!
     const id = row.dataset.postId
     row.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual(['删除'])
+    expect(sheetItems()).toEqual(['分享', '删除'])
     app.fakes.ui.modalAnswers.push(false)
     sheetItem('删除')!.click()
     await app.flush()
@@ -278,13 +289,13 @@ describe('forum post list: like, delete, follow (signed in)', () => {
     const row = $$('.post-item').find((e) => !e.querySelector('.post-item__title--light'))!
     row.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual(['删除', '标题高亮'])
+    expect(sheetItems()).toEqual(['分享', '删除', '标题高亮'])
     sheetItem('标题高亮')!.click()
     await app.flush()
     expect(row.querySelector('.post-item__title--light')).not.toBeNull()
     row.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual(['删除', '取消高亮'])
+    expect(sheetItems()).toEqual(['分享', '删除', '取消高亮'])
   })
 
   it('following an author flips every row of that author', async () => {
