@@ -1,6 +1,8 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
 import { resetCommunityState } from './state'
+import { resetUploads, uploadHandlers } from './uploads'
+import { publishHandlers } from './publish'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -9,8 +11,11 @@ import { resetCommunityState } from './state'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: communityHandlers(),
-  reset: resetCommunityState,
+  handlers: [...uploadHandlers(), ...publishHandlers, ...communityHandlers()],
+  reset: () => {
+    resetCommunityState()
+    resetUploads()
+  },
 }
 
 export { communityState } from './state'

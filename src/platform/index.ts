@@ -1,6 +1,6 @@
 /**
  * The app container: page stack and lifecycle, app lifecycle, title and tab bars, storage, HTTP,
- * location, dialogs, web views, runtime, cloud functions, WeChat and media. Pages reach the device
+ * location, dialogs, web views, runtime, cloud functions, WeChat, media, voice recording and audio playback. Pages reach the device
  * only through these functions.
  */
 export * from './pages'
@@ -29,6 +29,8 @@ export * from './cloud'
 export * from './webview'
 export * from './wechat'
 export * from './media'
+export * from './recorder'
+export * from './audio'
 export { configurePlatform, platformSettings } from './settings'
 export { default as PlatformRoot } from './components/PlatformRoot.vue'
 export { default as PlatformWebView } from './components/PlatformWebView.vue'

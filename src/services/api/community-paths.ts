@@ -133,8 +133,19 @@ export const CHOSEN_CALLS = {
   postShareCount: post('/ktapi/com/share_count'),
   postViewCount: post('/ktapi/com/view_count'),
   postFirstUser: get('/ktapi/com/first_user'),
+  // Post editors: the forums (with their classes) a post can be published in
+  getPublishForumList: get('/ktapi/com/publishForumList'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
 
 export type CommunityCallName = keyof typeof COMMUNITY_CALLS
+
+/**
+ * Multipart uploads that pages make themselves (file field "file"), not through a call function:
+ * pictures of posts, comments, forms and payment codes, and voice notes of posts.
+ */
+export const UPLOAD_PATHS = {
+  picture: '/ktapi/common/uploadPicture',
+  audio: '/commonapi/tencent/uploadAudio',
+} as const
