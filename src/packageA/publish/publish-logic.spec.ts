@@ -136,7 +136,7 @@ describe('the record sent and the checks before it', () => {
 describe('drafts and re-edited posts', () => {
   it('a missing or broken draft restores as empty', () => {
     expect(restoreDraft(undefined)).toEqual({ editId: 0, title: '', content: '', imgList: [], pathList: [], voice: {} })
-    expect(restoreDraft({ title: 3 as unknown as string, imgList: 'x' as unknown as [], voice: null as unknown as {} })).toEqual({ editId: 0, title: '3', content: '', imgList: [], pathList: [], voice: {} })
+    expect(restoreDraft({ title: 3 as unknown as string, imgList: 'x' as unknown as [], voice: null as unknown as object })).toEqual({ editId: 0, title: '3', content: '', imgList: [], pathList: [], voice: {} })
   })
 
   it('takes over a whole post', () => {
