@@ -40,6 +40,18 @@ export const pages: PageDef[] = [
   { path: 'pages/oper-center/stock/stock-detail', component: () => import('./pages/oper-center/stock/stock-detail.vue'), style: { navigationBarTitleText: '流转单详情' } },
   { path: 'pages/oper-center/stock/material-update', component: () => import('./pages/oper-center/stock/material-update.vue'), style: { navigationBarTitleText: '物料修改', disableScroll: true } },
   { path: 'pages/oper-center/stock/send-back', component: () => import('./pages/oper-center/stock/send-back.vue'), style: { navigationBarTitleText: '退货' } },
+  // Community sign-in, registration, account and phone binding
+  { path: 'packageA/login-reg/login-reg', component: () => import('./packageA/login-reg/login-reg.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/login-reg/user-protocol', component: () => import('./packageA/login-reg/user-protocol.vue'), style: { navigationBarTitleText: '' } },
+  { path: 'packageA/login-reg/logging', component: () => import('./packageA/login-reg/logging.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/login-reg/wechat-bind', component: () => import('./packageA/login-reg/wechat-bind.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/login-reg/set-password', component: () => import('./packageA/login-reg/set-password.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/backstage/backstage', component: () => import('./pages/backstage/backstage.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/account/account', component: () => import('./packageA/account/account.vue'), style: { navigationBarTitleText: '账号与安全' } },
+  { path: 'packageA/account/phone', component: () => import('./packageA/account/phone.vue'), style: { navigationBarTitleText: '手机号' } },
+  { path: 'packageA/account/unbind', component: () => import('./packageA/account/unbind.vue'), style: { navigationBarTitleText: '更换手机号' } },
+  { path: 'packageA/account/rebind', component: () => import('./packageA/account/rebind.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/account/verify', component: () => import('./packageA/account/verify.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   // Post editors
   { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },

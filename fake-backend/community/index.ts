@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
 import { resetCommunityState } from './state'
+import { signInPictureHandlers } from './sign-in'
 import { resetUploads, uploadHandlers } from './uploads'
 import { publishHandlers } from './publish'
 
@@ -11,7 +12,7 @@ import { publishHandlers } from './publish'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...uploadHandlers(), ...publishHandlers, ...communityHandlers()],
+  handlers: [...signInPictureHandlers, ...uploadHandlers(), ...publishHandlers, ...communityHandlers()],
   reset: () => {
     resetCommunityState()
     resetUploads()
