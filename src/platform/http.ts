@@ -80,7 +80,7 @@ function appendQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-function pathOnly(url: string): string {
+export function pathOnly(url: string): string {
   return url.split('?')[0]
 }
 
@@ -133,52 +133,13 @@ export const browserHttp: HttpDriver = {
     const header = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
     const timeout = opts.timeout ?? 60000
     // fetch cannot report how much of a body has gone out; XMLHttpRequest can.
-    if (opts.onProgress && typeof XMLHttpRequest !== 'undefined') return sendWithProgress(opts.url, header, form, timeout, opts.onProgress)
+    if (opts.onProgress && typeof XMLHttpRequest !== 'undefined') {
+      // Loaded with the first upload that reports progress, so the start of the app does not carry it.
+      const { sendWithProgress } = await import('./upload-progress')
+      return sendWithProgress(opts.url, header, form, timeout, opts.onProgress)
+    }
     return send(opts.url, { method: 'POST', headers: header, body: form }, timeout)
   },
-}
-
-function parseHeaders(raw: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const line of raw.trim().split(/[\r\n]+/)) {
-    const i = line.indexOf(':')
-    if (i > 0) out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
-  }
-  return out
-}
-
-function sendWithProgress(url: string, header: Record<string, string>, form: FormData, timeout: number, onProgress: (p: UploadProgress) => void): Promise<HttpResponse> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', url)
-    xhr.timeout = timeout
-    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
-    let last = -1
-    const report = (sent: number, total: number) => {
-      const progress = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0
-      if (progress === last) return
-      last = progress
-      onProgress({ progress, totalBytesSent: sent, totalBytesExpectedToSend: total })
-    }
-    xhr.upload.onprogress = (e) => report(e.loaded, e.lengthComputable ? e.total : 0)
-    xhr.onload = () => {
-      if (last < 100) report(1, 1)
-      const text = typeof xhr.responseText === 'string' ? xhr.responseText : ''
-      let data: unknown = ''
-      if (text) {
-        try {
-          data = JSON.parse(text) as unknown
-        } catch {
-          data = text
-        }
-      }
-      resolve({ statusCode: xhr.status, data, header: parseHeaders(xhr.getAllResponseHeaders()) })
-    }
-    xhr.onerror = () => reject(new HttpError(`request failed: ${pathOnly(url)}`, 'network'))
-    xhr.ontimeout = () => reject(new HttpError(`request timed out: ${pathOnly(url)}`, 'timeout'))
-    xhr.onabort = () => reject(new HttpError(`request failed: ${pathOnly(url)}`, 'network'))
-    xhr.send(form)
-  })
 }
 
 let driver: HttpDriver = browserHttp

@@ -29,8 +29,8 @@ export * from './cloud'
 export * from './webview'
 export * from './wechat'
 export * from './media'
-export * from './recorder'
-export * from './audio'
+// The voice recorder ('./recorder') and the audio player ('./audio') are imported from their own
+// modules, so that they travel only with the pages that record or play.
 export { configurePlatform, platformSettings } from './settings'
 export { default as PlatformRoot } from './components/PlatformRoot.vue'
 export { default as PlatformWebView } from './components/PlatformWebView.vue'

@@ -1,5 +1,7 @@
 import { nextTick, ref } from 'vue'
-import { createAudioPlayer, createRecorder, getSystemInfo, onUnload, preloadRecorder, showToast, usePageTimers, type RecordResult } from '@/platform'
+import { getSystemInfo, onUnload, showToast, usePageTimers } from '@/platform'
+import { createRecorder, preloadRecorder, type RecordResult } from '@/platform/recorder'
+import { createAudioPlayer } from '@/platform/audio'
 import { joinUrl } from '@/services/http'
 import { uploadVoiceNote } from '@/services/api/community-uploads'
 import type { VoiceNote } from '@/store/shapes'
