@@ -52,6 +52,12 @@ async function settle(times = 10) {
   for (let i = 0; i < times; i++) await flushAll()
 }
 
+/** Waits in real time (the progress upload's module loads on first use) until `done` holds. */
+async function waitFor(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10))
+  await settle()
+}
+
 describe('UploadImages', () => {
   it('uploads at most three at a time and reports the paths in display order, handed-over pictures included', async () => {
     const releases: Array<() => void> = []
@@ -71,7 +77,7 @@ describe('UploadImages', () => {
     const w = mountWith({ showList: [{ filePath: '/static/images/logo.png' }] })
     willChoose([picture(), picture(), picture(), picture(), picture()])
     await api(w).chooseImage()
-    await settle()
+    await waitFor(() => releases.length >= 3)
     expect(w.findAll('.upload-images__tile')).toHaveLength(6)
     expect(w.findAll('[role="progressbar"]')).toHaveLength(5)
     expect(releases).toHaveLength(3)
@@ -79,9 +85,9 @@ describe('UploadImages', () => {
     releases[2]()
     releases[0]()
     releases[1]()
-    await settle()
+    await waitFor(() => releases.length >= 5)
     releases.slice(3).forEach((r) => r())
-    await settle()
+    await waitFor(() => (last<string[]>(w, 'path') ?? []).length === 6)
     expect(most).toBe(3)
     const paths = ['/static/images/logo.png', ...[1, 2, 3, 4, 5].map((i) => `/public/frontend/upload/community/${i}.png`)]
     expect(last(w, 'path')).toEqual(paths)
@@ -93,7 +99,7 @@ describe('UploadImages', () => {
     const w = mountWith()
     willChoose([new Blob(['<html>'], { type: 'image/png' }), picture()])
     await api(w).chooseImage()
-    await settle()
+    await waitFor(() => w.findAll('[role="progressbar"]').length === 0)
     expect(fakes.ui.toasts).toContain('图片格式不正确')
     expect(w.findAll('.upload-images__mask--failed').map((m) => m.text())).toEqual(['上传失败'])
     expect(last<string[]>(w, 'path')).toHaveLength(1)
@@ -106,7 +112,7 @@ describe('UploadImages', () => {
     const w = mountWith({ count: 1, length: 1, formKey: 'licence', backType: false })
     willChoose([picture(), picture()])
     await api(w).chooseImage()
-    await settle()
+    await waitFor(() => w.emitted('returnPathByKey') !== undefined && last<{ path: string }>(w, 'returnPathByKey').path !== '')
     expect(fakes.media.requests.at(-1)).toMatchObject({ count: 1 })
     expect(last(w, 'update:noFresh')).toBe(true)
     const byKey = last<{ key: string; path: string }>(w, 'returnPathByKey')

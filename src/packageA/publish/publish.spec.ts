@@ -74,6 +74,12 @@ async function settle(times = 6) {
   for (let i = 0; i < times; i++) await app.flush()
 }
 
+/** Waits in real time until `done` holds (a module loaded on first use may take a moment). */
+async function waitFor(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10))
+  await settle()
+}
+
 /** Waits (in real time) until the top page is `route`: a page's chunk may take a moment to load. */
 async function until(route: string) {
   for (let i = 0; i < 100 && getCurrentPages().pop()?.route !== route; i++) await new Promise((r) => setTimeout(r, 10))
@@ -97,7 +103,7 @@ describe('publishing a post', () => {
 
     willChoose(2)
     await tap(byLabel('图片'))
-    await settle()
+    await waitFor(() => app.top().querySelectorAll('.upload-images__mask').length === 0)
     const paths = (getCurrentPages().pop()!.$vm as unknown as { pathList: string[] }).pathList
     expect(paths).toHaveLength(2)
     expect(app.top().querySelectorAll('.upload-images__tile')).toHaveLength(2)
@@ -198,7 +204,7 @@ describe('publishing a post', () => {
     await tap(sendButton())
     expect(app.fakes.ui.lastToast()).toBe('图片上传中，请稍候')
     release()
-    await settle()
+    await waitFor(() => q('.upload-images__mask--failed') !== null)
     expect(q('.upload-images__mask--failed')?.textContent).toBe('上传失败')
     await tap(sendButton())
     expect(app.fakes.ui.lastToast()).toBe('有图片上传失败，请删除后重试')
@@ -263,7 +269,7 @@ describe('drafts across pickers', () => {
     await until('packageA/publish/select-third')
     expect(store.editContent.imgList).toMatchObject([{ status: 'uploading' }])
     release()
-    await settle()
+    await waitFor(() => store.editContent.pathList.length > 0)
     expect(store.editContent.pathList).toEqual(['/public/frontend/upload/community/late.png'])
     // The chooser had set noFresh: the first show keeps the page as it is; the next one restores.
     await navigateBack()
