@@ -15,8 +15,11 @@ test.use({
 const EDITOR = '[data-route="packageA/publish/publish"]'
 const PICKER = '[data-route="packageA/publish/select-third"]'
 
-/** Holds the press area for `ms`, as a finger would (touch events through the DevTools protocol). */
-async function hold(page: Page, selector: string, ms: number) {
+/**
+ * Holds the press area for `ms`, as a finger would (touch events through the DevTools protocol).
+ * Resolves to the milliseconds from the release to the start of the voice upload.
+ */
+async function hold(page: Page, selector: string, ms: number): Promise<number> {
   const box = await page.locator(selector).boundingBox()
   if (!box) throw new Error(`${selector} is not on the screen`)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -24,8 +27,13 @@ async function hold(page: Page, selector: string, ms: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
   await expect(page.locator('.publish__recording')).toBeVisible()
   await page.waitForTimeout(ms)
+  const upload = page.waitForRequest((r) => r.url().includes('/commonapi/tencent/uploadAudio'))
+  const released = Date.now()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await upload
+  const elapsed = Date.now() - released
   await cdp.detach()
+  return elapsed
 }
 
 test('sign in, choose a forum, add two pictures, record, publish', async ({ page }) => {
@@ -58,7 +66,9 @@ test('sign in, choose a forum, add two pictures, record, publish', async ({ page
   await editor.getByLabel('语音', { exact: true }).click()
   await expect(editor.locator('.publish__press')).toHaveText('按住 说话')
   const voice = page.waitForResponse((r) => r.url().includes('/commonapi/tencent/uploadAudio'))
-  await hold(page, '.publish__press', 2300)
+  const stopping = await hold(page, '.publish__press', 2300)
+  // The mp3 is encoded while recording, so the release only flushes it (a loose bound for busy machines).
+  expect(stopping).toBeLessThan(400)
   const voiceAnswer = JSON.parse(await (await voice).text()) as { msg: string; data: { file_id: string; media_url: string } }
   expect(voiceAnswer.msg).toBe('ok')
   await expect(editor.locator('.publish__bubble')).toContainText(/[23]"/)
