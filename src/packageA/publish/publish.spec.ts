@@ -70,6 +70,14 @@ async function openEditor(url = '/packageA/publish/publish') {
   expect(getCurrentPages().pop()?.route).toBe('packageA/publish/publish')
 }
 
+/** Answers POST requests to `path` with `body` only once the returned function is called. */
+function holdAnswer(path: string, body: unknown): () => void {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  fakeServer.use(http.post(path, async () => (await held, HttpResponse.json(body as Record<string, unknown>))))
+  return release
+}
+
 async function settle(times = 6) {
   for (let i = 0; i < times; i++) await app.flush()
 }
@@ -196,9 +204,7 @@ describe('publishing a post', () => {
     store.updateSelectedForum(FOREST)
     await openEditor()
     await type('.publish__title input', '标题')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    fakeServer.use(http.post(`*${UPLOAD_PATHS.picture}`, async () => (await held, HttpResponse.json({ msg: 'error', data: { info: '图片格式不正确' } }))))
+    const release = holdAnswer(`*${UPLOAD_PATHS.picture}`, { msg: 'error', data: { info: '图片格式不正确' } })
     willChoose(1)
     await tap(byLabel('图片'))
     await tap(sendButton())
@@ -239,9 +245,7 @@ describe('the success timers and an unload', () => {
     store.updateShareGoodsList([{ id: 5, image: '' }])
     await openEditor()
     await type('.publish__title input', '标题')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    fakeServer.use(http.post(`*${FIXED_CALLS.sendNormalPost.path}`, async () => (await held, HttpResponse.json({ msg: 'ok', data: { info: '发布成功', id: 500 } }))))
+    const release = holdAnswer(`*${FIXED_CALLS.sendNormalPost.path}`, { msg: 'ok', data: { info: '发布成功', id: 500 } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await tap(sendButton())
     await reLaunch({ url: '/pages/demo/below' })
@@ -260,9 +264,7 @@ describe('drafts across pickers', () => {
     await signIn()
     await openEditor()
     await type('.publish__title input', '标题')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    fakeServer.use(http.post(`*${UPLOAD_PATHS.picture}`, async () => (await held, HttpResponse.json({ msg: 'ok', data: { url: '/public/frontend/upload/community/late.png' } }))))
+    const release = holdAnswer(`*${UPLOAD_PATHS.picture}`, { msg: 'ok', data: { url: '/public/frontend/upload/community/late.png' } })
     willChoose(1)
     await tap(byLabel('图片'))
     await tap(q('.publish__forum'))
