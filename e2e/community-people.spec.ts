@@ -36,6 +36,7 @@ async function expectModerators(page: Page) {
   await expect(section(page, '版主').locator('.admin-page__row')).toHaveCount(6)
   await expect(page.locator(`${ADMIN} .admin-page__title`).first()).toHaveText('超级版主')
   await expect(page.locator(`${ADMIN} .skeleton-rows`)).toHaveCount(0)
+  await expect(page.locator('#splash')).toHaveCount(0)
 }
 
 test('the moderators page opens from its address over the factory login; back shows the login', async ({ page }) => {
@@ -91,6 +92,7 @@ test('on the home, the route notice opens the moderators page; the "javascript:"
   await page.goto('/#/pages/index/index')
   await expect(page.locator(`${HOME} .ktx-notice-scroll`)).toBeVisible()
   await expect(page.locator(`${HOME} .ktx-navigation__search`)).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/community-home.png' })
   let dialogs = 0
   page.on('dialog', (d) => {
