@@ -1,26 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { rememberConsoleSignIn } from './console-sign-in'
 
 /**
  * The moderators page and the community home, opened from their addresses in the built app on the
  * fake back end: over the factory login and over the map tab, a guest's follow tap, the home's
  * notices.
  */
-const user = {
-  accessToken: 'e2e-token',
-  permissionCode: ['indexMap', 'dataCenter', 'group', 'factory', 'stock', 'my'],
-  user: { nickname: '演示用户', phone: '13800000000' },
-  organization: { code: '1001', shortName: '集团' },
-}
-
 test.use({ geolocation: { longitude: 119.3, latitude: 26.08 }, permissions: ['geolocation'] })
-
-async function signedIn(page: Page) {
-  await page.addInitScript((record) => {
-    localStorage.setItem('GlobalUserInfo', JSON.stringify(record))
-    localStorage.setItem('token', JSON.stringify(record.accessToken))
-    localStorage.setItem('isLogin', JSON.stringify(true))
-  }, user)
-}
 
 const ADMIN = '[data-route="packageA/admin/admin"]'
 const HOME = '[data-route="pages/index/index"]'
@@ -54,7 +40,7 @@ test('the moderators page opens from its address over the factory login; back sh
 })
 
 test('the moderators page opens over the map tab; the browser back shows the map', async ({ page }) => {
-  await signedIn(page)
+  await rememberConsoleSignIn(page)
   await page.goto('/#/packageA/admin/admin?fid=11')
   await expectModerators(page)
   await page.goBack()

@@ -61,6 +61,9 @@ describe('avatar and nickname', () => {
     await w.setProps({ icon: '/b.png', width: 'wide' })
     expect(w.find('.ktx-avatar__badge').attributes('src')).toBe('/b.png')
     expect(w.attributes('style')).toContain('calc(110 * var(--rpx))')
+    // A badge that cannot be loaded is left out rather than shown broken.
+    await w.find('.ktx-avatar__badge').trigger('error')
+    expect(w.find('.ktx-avatar__badge').exists()).toBe(false)
   })
 
   it.each([
