@@ -78,6 +78,13 @@ describe('community home notices', () => {
     expect(autoplay()).toBe(3000)
   })
 
+  it.each([['.ktx-navigation__search'], ['.ktx-navigation__icon']])('%s of a page not in this build leaves the home as it is', async (sel) => {
+    await app.open('/pages/index/index')
+    app.top().querySelector<HTMLElement>(sel)!.click()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
   it.each<[string, unknown, string[]]>([
     ['entries without a title are dropped', { msg: 'ok', data: [{ title: 'a', url: '/x' }, { url: '/y' }, null, { title: '' }, { title: 'b' }] }, ['a', 'b']],
     ['data not a list', { msg: 'ok', data: { title: 'a' } }, []],
