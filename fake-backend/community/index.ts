@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
-import { resetCommunityState } from './state'
+import { peopleHandlers } from './people'
+import { communityState, resetCommunityState } from './state'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -9,9 +10,9 @@ import { resetCommunityState } from './state'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: communityHandlers(),
+  handlers: [...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
   reset: resetCommunityState,
 }
 
-export { communityState } from './state'
+export { communityState }
 export * from './accounts'
