@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
-import { resetCommunityState } from './state'
+import { peopleHandlers } from './people'
+import { communityState, resetCommunityState } from './state'
 import { signInPictureHandlers } from './sign-in'
 import { resetUploads, uploadHandlers } from './uploads'
 import { publishHandlers } from './publish'
@@ -12,12 +13,18 @@ import { publishHandlers } from './publish'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...signInPictureHandlers, ...uploadHandlers(), ...publishHandlers, ...communityHandlers()],
+  handlers: [
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
+    ...signInPictureHandlers,
+    ...uploadHandlers(),
+    ...publishHandlers,
+    ...communityHandlers(),
+  ],
   reset: () => {
     resetCommunityState()
     resetUploads()
   },
 }
 
-export { communityState } from './state'
+export { communityState }
 export * from './accounts'

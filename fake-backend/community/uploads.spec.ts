@@ -84,7 +84,7 @@ describe('the forums to publish in', () => {
     const data = ((await getPublishForumList()).data as { data: Array<{ id: number; name: string; logo: string; classes: Array<{ id: number; name: string }> }> }).data
     const ids = data.map((f) => f.id)
     expect(ids).toEqual([...ids].sort((a, b) => a - b))
-    expect(ids).toEqual(expect.arrayContaining([11, 12, 15, 16, 17, 18]))
+    expect(ids).toEqual(expect.arrayContaining([11, 12, 13, 15, 16, 17, 18]))
     for (const f of data) {
       expect(f.name).not.toBe('')
       expect(f.logo).not.toBe('')

@@ -11,6 +11,7 @@ import { setMediaDriver, type ChooseImageOptions, type ChooseImageResult } from 
 import { setWeChatDriver, type OAuthResult, type WeChatPayParams } from './wechat'
 import { setRecorderDriver, type RecordResult, type Recorder, type RecorderError } from './recorder'
 import { setAudioDriver, type AudioPlayer } from './audio'
+import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
 
@@ -300,6 +301,22 @@ export function createFakeAudio() {
   return fake
 }
 
+export function createFakeShare() {
+  const fake = {
+    /** Whether sharing is offered; when false every share rejects with "not available". */
+    available: false,
+    /** What the next shares do when available: 'ok' resolves, 'cancel' rejects as a cancelled share. */
+    outcome: 'ok' as 'ok' | 'cancel',
+    shared: [] as ShareContent[],
+    async share(content: ShareContent) {
+      fake.shared.push(content)
+      if (!fake.available) throw new Error(SHARE_NOT_AVAILABLE)
+      if (fake.outcome === 'cancel') throw new Error('share:fail cancel')
+    },
+  }
+  return fake
+}
+
 export type FakePlatform = ReturnType<typeof installFakePlatform>
 
 export function installFakePlatform() {
@@ -310,6 +327,7 @@ export function installFakePlatform() {
     cloud: createFakeCloud(),
     media: createFakeMedia(),
     wechat: createFakeWeChat(),
+    share: createFakeShare(),
     recorder: createFakeRecorders(),
     audio: createFakeAudio(),
   }
@@ -320,6 +338,7 @@ export function installFakePlatform() {
   setCloudDriver(fakes.cloud)
   setMediaDriver(fakes.media)
   setWeChatDriver(fakes.wechat)
+  setShareDriver(fakes.share)
   setRecorderDriver(fakes.recorder)
   setAudioDriver(fakes.audio)
   resetNavigation()
