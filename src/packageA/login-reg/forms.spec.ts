@@ -21,7 +21,7 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   app = await mountApp()
-  registerPages({ ...appPages, pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }] })
+  registerPages({ ...appPages, pages: [...appPages.pages.filter((p) => p.path !== 'pages/index/index'), { path: 'pages/index/index', component: async () => Stub }] })
 })
 afterEach(() => {
   vi.useRealTimers()

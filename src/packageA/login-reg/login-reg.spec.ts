@@ -156,7 +156,7 @@ beforeEach(async () => {
   app = await mountApp()
   registerPages({
     ...appPages,
-    pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }, { path: 'pages/publish/publish-select', component: async () => Stub }],
+    pages: [...appPages.pages.filter((p) => p.path !== 'pages/index/index'), { path: 'pages/index/index', component: async () => Stub }, { path: 'pages/publish/publish-select', component: async () => Stub }],
   })
 })
 
