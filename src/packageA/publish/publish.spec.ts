@@ -149,7 +149,10 @@ describe('publishing a post', () => {
     expect(app.fakes.ui.lastToast()).toBe('发布成功')
     expect(getStorageSync('postSendMessage')).toBe('发布成功，审核通过后展示')
     await app.flush()
+    // Locked until the page is replaced: a new title and a tap send nothing meanwhile.
+    await type('.publish__title input', '再发一次')
     await tap(sendButton())
+    await settle()
     expect(communityState.received.filter((r) => r.path === FIXED_CALLS.sendNormalPost.path)).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await settle()
