@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, registerPages } from '@/platform'
-import { appPages } from '@/pages'
+import { getCurrentPages } from '@/platform'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
 import { appWechatLogin } from '@/services/api'
@@ -14,18 +13,15 @@ import { PASSWORD_RULE, passwordHeading } from './set-password'
 // The WeChat binding page, the password page and the standalone registration form.
 
 let app: MountedApp
-const Stub = { template: '<div class="stub-page" />' }
 
 beforeAll(async () => {
-  await Promise.all([import('./wechat-bind.vue'), import('./set-password.vue'), import('../../pages/backstage/backstage.vue')])
+  await Promise.all([import('./wechat-bind.vue'), import('./set-password.vue'), import('../../pages/backstage/backstage.vue'), import('../../pages/index/index.vue')])
 })
 beforeEach(async () => {
   app = await mountApp()
-  registerPages({ ...appPages, pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }] })
 })
 afterEach(() => {
   vi.useRealTimers()
-  registerPages(appPages)
   app.unmount()
 })
 

@@ -149,14 +149,14 @@ const Stub = { template: '<div class="stub-page" />' }
 
 // The pages load lazily; loading them once here keeps a tap's navigation within one flush.
 beforeAll(async () => {
-  await Promise.all([import('./login-reg.vue'), import('./wechat-bind.vue')])
+  await Promise.all([import('./login-reg.vue'), import('./wechat-bind.vue'), import('../../pages/index/index.vue')])
 })
 
 beforeEach(async () => {
   app = await mountApp()
   registerPages({
     ...appPages,
-    pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }, { path: 'pages/publish/publish-select', component: async () => Stub }],
+    pages: [...appPages.pages, { path: 'pages/publish/publish-select', component: async () => Stub }],
   })
 })
 
