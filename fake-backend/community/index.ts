@@ -14,8 +14,8 @@ import { publishHandlers } from './publish'
 export const communityArea: FakeArea = {
   name: 'community',
   handlers: [
-    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
     ...publishHandlers,
     ...communityHandlers(),
