@@ -2,8 +2,10 @@ import type { FakeArea } from '../area'
 import { forumAreaHandlers, resetForumState } from './forums'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
-import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
+import { signInPictureHandlers } from './sign-in'
+import { resetUploads, uploadHandlers } from './uploads'
+import { publishHandlers } from './publish'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -13,10 +15,18 @@ import { communityState, resetCommunityState } from './state'
 export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
-  handlers: [...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
+  handlers: [
+    ...forumAreaHandlers(),
+    ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
+    ...uploadHandlers(),
+    ...publishHandlers,
+    ...communityHandlers(),
+  ],
   reset: () => {
     resetCommunityState()
     resetForumState()
+    resetUploads()
   },
 }
 

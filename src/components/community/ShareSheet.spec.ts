@@ -167,6 +167,19 @@ describe('share sheet states', () => {
     expect(document.querySelector('.share-sheet__cancel')).not.toBeNull()
   })
 
+  it.each([['the sheet'], ['the guide']])('%s goes away when another page covers the host', async (what) => {
+    await openHost()
+    if (what === 'the guide') api!.showGuide()
+    else api!.toggleMask()
+    await app.flush()
+    expect(mask()).not.toBeNull()
+    await app.push('/test/other')
+    expect(mask()).toBeNull()
+    await navigateBack()
+    await app.flush()
+    expect(mask()).toBeNull()
+  })
+
   it('the closing timer ends with the page', async () => {
     await openHost()
     api!.toggleMask()

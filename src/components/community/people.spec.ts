@@ -37,7 +37,9 @@ describe('follow button texts', () => {
 describe('avatar and nickname', () => {
   it.each([
     ['no avatar', '', MISSING_HEAD],
-    ['an avatar', '/public/frontend/avatar/u1001.svg', '/public/frontend/avatar/u1001.svg'],
+    ['a server picture, from the base address', '/public/frontend/avatar/u1001.svg', 'http://backend.test/public/frontend/avatar/u1001.svg'],
+    ["an app's picture", '/static/images/logo.png', '/static/images/logo.png'],
+    ['an absolute address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
   ])('%s shows %s', (_n, avatar, shown) => {
     const w = mount(KtxAvatar, { props: { uid: 1, avatar } })
     expect(w.find('.ktx-avatar__img').attributes('src')).toBe(shown)
@@ -61,6 +63,9 @@ describe('avatar and nickname', () => {
     await w.setProps({ icon: '/b.png', width: 'wide' })
     expect(w.find('.ktx-avatar__badge').attributes('src')).toBe('/b.png')
     expect(w.attributes('style')).toContain('calc(110 * var(--rpx))')
+    // A badge that cannot be loaded is left out rather than shown broken.
+    await w.find('.ktx-avatar__badge').trigger('error')
+    expect(w.find('.ktx-avatar__badge').exists()).toBe(false)
   })
 
   it.each([

@@ -1,7 +1,18 @@
 import { navigateTo } from '@/platform'
+import { joinUrl } from '@/services/http'
 
 /** The picture shown for a user without an avatar, or whose avatar cannot be loaded. */
 export const MISSING_HEAD = '/static/images/user/missing-head.png'
+
+/**
+ * The address of a picture in a user record: the back end's own pictures ("/public/…") are served
+ * from the base address; the app's pictures ("/static/…") and absolute addresses stay as they are.
+ */
+export function pictureSrc(src: unknown): string {
+  if (typeof src !== 'string') return ''
+  const s = src.trim()
+  return s.startsWith('/public/') ? joinUrl(s) : s
+}
 
 /** A user id worth opening a card for: a non-empty text or a number other than 0. */
 export function hasUid(uid: unknown): uid is string | number {

@@ -315,6 +315,11 @@ export const getTopicList = fieldsOf<{ type?: number; page?: number; row?: numbe
 export const followTopic = fieldsOf<{ id: string | number }>('followTopic', ['id'])
 
 /** Every community function by name. */
+// ---- Post editors ----
+
+/** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
+export const getPublishForumList = bare('getPublishForumList')
+
 export const communityApi = {
   passwordLogin,
   quickRegister,
@@ -418,6 +423,7 @@ export const communityApi = {
   postShareCount,
   postViewCount,
   postFirstUser,
+  getPublishForumList,
   getForumInfo,
   supportThread,
   highLightThread,
