@@ -38,7 +38,11 @@ test('forum profile → "进入版块" → the last page → a class tab', async
   await expect(list.locator('[data-post-id]').last()).toHaveAttribute('data-post-id', '301')
   await expect(list.locator('[data-post-id]').last()).toBeInViewport()
   expect(await list.locator('[data-post-id]').count()).toBeLessThan(30)
-  await list.locator('.van-tab', { hasText: '砂光' }).click()
+  // Down there the tabs are pinned over the page; a tap there switches the list.
+  const pinned = page.locator('.forum-list__pinned')
+  await expect(pinned).toBeVisible()
+  await pinned.locator('.van-tab', { hasText: '砂光' }).click()
+  await expect(list.locator('.forum-list__tabs .van-tab--active')).toHaveText('砂光')
   await expect(list.locator('.sort-bar')).toHaveCount(0)
   await expect(list.locator('[data-post-id]').first()).toBeVisible()
   const count = await list.locator('[data-post-id]').count()
