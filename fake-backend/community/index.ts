@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
 import { resetCommunityState } from './state'
+import { signInPictureHandlers } from './sign-in'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -9,7 +10,7 @@ import { resetCommunityState } from './state'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: communityHandlers(),
+  handlers: [...signInPictureHandlers, ...communityHandlers()],
   reset: resetCommunityState,
 }
 
