@@ -38,12 +38,12 @@ function mallHandlers(): RequestHandler[] {
     const { path, method, reply } = MALL_CALLS[name]
     const route = method === 'GET' ? http.get : http.post
     return route(`*${path}`, async ({ request }) => {
-      const switched = mallState.switches[name]
-      if (switched === 'silent') return HttpResponse.error()
-      if (switched === 'refuse') return refusal(reply)
       const multipart = (request.headers.get('content-type') ?? '').startsWith('multipart/')
       const fields = multipart ? {} : await fieldsOf(request.clone())
       mallState.received.push({ call: name, fields })
+      const switched = mallState.switches[name]
+      if (switched === 'silent') return HttpResponse.error()
+      if (switched === 'refuse') return refusal(reply)
       return (handlers[name] as Handler)({ fields, me: sessionUser(request) }, request)
     })
   })
