@@ -77,8 +77,9 @@ function seedBills(): FakeBill[] {
   const others = [1, 2, 3, 4, 6]
   const bills: FakeBill[] = []
   let withdrawals = 0
+  let other = 0
   for (let i = 0; i < 60; i++) {
-    const type = i % 5 === 2 ? 5 : others[(i * 3) % others.length]
+    const type = i % 5 === 2 ? 5 : others[other++ % others.length]
     const month = 12 - Math.floor(i / 10) // 10 bills a month, December back to July
     const day = 28 - (i % 10) * 2
     const hour = 8 + (i % 9)

@@ -184,10 +184,10 @@ describe('bills and withdrawal records', () => {
 
 describe('the bill detail', () => {
   it.each([
-    // bill id, rows, related box
+    // bill id, rows, related box, amount, payment method
     ['5060', ['账单名', '支付时间', '交易方式', '交易单号', '第三方单号'], null, '-12.50', '微信'],
     ['5058', ['账单名', '支付时间', '交易单号'], null, '-29.90', null],
-    ['5056', ['账单名', '支付时间', '交易方式', '交易单号', '第三方单号'], '关联订单', '-100.10', '微信'],
+    ['5057', ['账单名', '支付时间', '交易方式', '交易单号'], '关联订单', '-500.00', '余额'],
   ])('bill %s', async (id, rows, related, amount, payType) => {
     await signIn(DEMO_COMMUNITY_USER.phone)
     await app.open(`/packageB/wallet/bill_plan?id=${id}`)
