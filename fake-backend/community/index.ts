@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
-import { resetCommunityState } from './state'
+import { peopleHandlers } from './people'
+import { communityState, resetCommunityState } from './state'
 import { signInPictureHandlers } from './sign-in'
 
 /**
@@ -10,9 +11,9 @@ import { signInPictureHandlers } from './sign-in'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...signInPictureHandlers, ...communityHandlers()],
+  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
   reset: resetCommunityState,
 }
 
-export { communityState } from './state'
+export { communityState }
 export * from './accounts'
