@@ -158,6 +158,20 @@ describe('bills and withdrawal records', () => {
     expect(el('[data-test="detail-amount"]')?.textContent).toBe('-29.90')
   })
 
+  it('a filter changed while a page is on its way: only the rows of the last filter show', async () => {
+    await signIn(DEMO_COMMUNITY_USER.phone)
+    await app.open('/packageB/wallet/wallet_bill')
+    await settle()
+    const popup = app.wrapper.findAllComponents({ name: 'WalletPopUp' }).at(-1)
+    popup?.vm.$emit('selectEnter', { text: '钱包提现', value: '5' })
+    popup?.vm.$emit('selectEnter', { text: '退款', value: '6' })
+    await settle()
+    expect(calls('walletBills').map((c) => c.fields.type)).toEqual(['', '5', '6'])
+    const labels = texts('.wallet-lot__label')
+    expect(labels.length).toBeGreaterThan(0)
+    expect(new Set(labels)).toEqual(new Set(['退款']))
+  })
+
   it('a period without bills shows the empty state of its list', async () => {
     await signIn(DEMO_COMMUNITY_USER.phone)
     await app.open('/packageB/wallet/wallet_bill')
