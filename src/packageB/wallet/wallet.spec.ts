@@ -11,9 +11,9 @@ import { infoText, withdrawFigures, withdrawProblem, withdrawTypes } from './wit
 
 let app: MountedApp
 
-// The remedy pages lie outside this configuration; stand-ins show where the wallet leads.
+// The wallet's password and settings pages lie outside this configuration; stand-ins show where it leads.
 const Stub = { template: '<div class="stub-page" />' }
-const STUBS = ['packageA/account/rebind', 'packageB/wallet/config_code', 'packageB/wallet/wallet_config']
+const STUBS = ['packageB/wallet/config_code', 'packageB/wallet/wallet_config']
 
 beforeEach(async () => {
   app = await mountApp()
