@@ -299,4 +299,18 @@ describe('the withdrawal', () => {
     expect(el('[data-test="qr"] img')?.getAttribute('src')).toBe('blob:code')
     expect(calls('uploadPicture')).toHaveLength(1)
   })
+
+  it('a refused upload says why and keeps the empty box; the form cannot be sent without the code', async () => {
+    await signIn(DEMO_COMMUNITY_USER.phone)
+    await app.open('/packageB/wallet/wallet_withdraw?amount=1986.50')
+    await settle()
+    setMallSwitch('uploadPicture', 'refuse')
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'code.png', { type: 'image/png' })
+    app.fakes.media.next = { tempFilePaths: ['blob:code'], tempFiles: [{ path: 'blob:code', size: 4, file }] }
+    el('[data-test="qr"]')?.click()
+    await settle()
+    expect(app.fakes.ui.lastToast()).toBe('服务繁忙，请稍后再试')
+    expect(el('[data-test="qr"] img')?.getAttribute('src')).toBe('/static/images/wallet/add.png')
+    expect((el('[data-test="submit"]') as HTMLButtonElement).disabled).toBe(true)
+  })
 })
