@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { h, nextTick } from 'vue'
 import SlidePopUp from './SlidePopUp.vue'
 import WalletPopUp from './WalletPopUp.vue'
 
@@ -12,12 +12,9 @@ afterEach(() => {
 
 function host(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}) {
   const hides: number[] = []
-  const pop = ref<InstanceType<typeof SlidePopUp> | null>(null)
-  const Host = defineComponent({
-    setup: () => () => h(SlidePopUp, { ref: pop, ...props, onOnHide: () => hides.push(1) }, { default: () => h('p', { class: 'content' }, '内容'), ...slots }),
-  })
-  wrapper = mount(Host, { attachTo: document.body })
-  return { pop, hides }
+  const w = mount(SlidePopUp, { props: { ...props, onOnHide: () => hides.push(1) }, slots: { default: () => h('p', { class: 'content' }, '内容'), ...slots }, attachTo: document.body })
+  wrapper = w
+  return { pop: { value: w.vm as unknown as InstanceType<typeof SlidePopUp> }, hides }
 }
 
 const wait = () => new Promise((r) => setTimeout(r, 0))
@@ -71,12 +68,9 @@ describe('wallet-pop-up', () => {
   ])('recordType %s offers %j; a tap reports the option and closes', async (recordType, options) => {
     const picked: unknown[] = []
     const hides: number[] = []
-    const pop = ref<InstanceType<typeof WalletPopUp> | null>(null)
-    wrapper = mount(
-      defineComponent({ setup: () => () => h(WalletPopUp, { ref: pop, recordType, onSelectEnter: (o: unknown) => picked.push(o), onOnHide: () => hides.push(1) }) }),
-      { attachTo: document.body },
-    )
-    pop.value?.show()
+    const w = mount(WalletPopUp, { props: { recordType, onSelectEnter: (o: unknown) => picked.push(o), onOnHide: () => hides.push(1) }, attachTo: document.body })
+    wrapper = w
+    ;(w.vm as unknown as { show: () => void }).show()
     await nextTick()
     const buttons = Array.from(document.querySelectorAll<HTMLElement>('[data-test="type-options"] button'))
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(options)
