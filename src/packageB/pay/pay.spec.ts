@@ -109,7 +109,7 @@ describe('paying by balance', () => {
     expect(mallState.wallets.find((w) => w.uid === 1001)?.enable).toBe(198650 - 9990)
   })
 
-  it('a second refusal replaces the first in the sheet; leaving before the 500 ms replaces nothing', async () => {
+  it('a second refusal replaces the first in the sheet; the leave question still asks during the success delay', async () => {
     await signIn(DEMO_COMMUNITY_USER.phone)
     await open('/packageB/pay/pay_success?type=shop')
     await app.push(BOOK)
@@ -133,6 +133,28 @@ describe('paying by balance', () => {
     await app.flush()
     expect(topRoute().route).toBe('packageB/pay/pay_success')
     expect(topRoute().query.midkey).toBe('KN202612280002')
+  })
+
+  it.each([
+    ['balance', 550],
+    ['WeChat', 1050],
+  ])('leaving during the delay after a %s payment replaces nothing', async (road, delay) => {
+    await signIn(DEMO_COMMUNITY_USER.phone)
+    await open('/packageB/pay/pay_success?type=shop')
+    await app.push(`${BOOK}&source=orderList`)
+    await wait(30)
+    await app.flush()
+    if (road === 'balance') {
+      await choose('yue')
+      await press()
+      await typeDigits(app.top(), '123456', app.flush)
+    } else await press()
+    expect(app.fakes.ui.lastToast()).toBe('支付成功')
+    await requestBack()
+    await app.flush()
+    await wait(delay)
+    await app.flush()
+    expect(getCurrentPages().map((p) => [p.route, p.options.type])).toEqual([['packageB/pay/pay_success', 'shop']])
   })
 
   it.each([
