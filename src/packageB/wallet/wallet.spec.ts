@@ -5,7 +5,7 @@ import { appPages } from '@/pages'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { mallState, setMallSwitch } from '../../../fake-backend/mall/state'
 import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY } from '../../../fake-backend/community/accounts'
-import { signIn, topRoute, wait, waitForRoute } from '../commerce-test-kit'
+import { settleCalls, signIn, topRoute, wait, waitForRoute } from '../commerce-test-kit'
 import { walletPage, walletRoad, withdrawNote } from './wallet-logic'
 import { infoText, withdrawFigures, withdrawProblem, withdrawTypes } from './withdraw-logic'
 
@@ -24,11 +24,7 @@ afterEach(() => {
   app.unmount()
 })
 
-const settle = async () => {
-  await app.flush()
-  await wait(30)
-  await app.flush()
-}
+const settle = () => settleCalls(app)
 const el = (sel: string) => app.top().querySelector<HTMLElement>(sel)
 const texts = (sel: string) => Array.from(app.top().querySelectorAll<HTMLElement>(sel)).map((e) => e.textContent?.trim())
 const calls = (name: string) => mallState.received.filter((r) => r.call === name)
