@@ -3,6 +3,8 @@ import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
 import { communityState, resetCommunityState } from './state'
 import { signInPictureHandlers } from './sign-in'
+import { resetUploads, uploadHandlers } from './uploads'
+import { publishHandlers } from './publish'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -11,8 +13,17 @@ import { signInPictureHandlers } from './sign-in'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
-  reset: resetCommunityState,
+  handlers: [
+    ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
+    ...uploadHandlers(),
+    ...publishHandlers,
+    ...communityHandlers(),
+  ],
+  reset: () => {
+    resetCommunityState()
+    resetUploads()
+  },
 }
 
 export { communityState }

@@ -3,6 +3,8 @@ import { getCurrentPages, navigateBack, registerPages } from '@/platform'
 import { callHooks, topPage } from '@/platform/navigation'
 import { appPages } from '@/pages'
 import { mountApp, type MountedApp } from '@/test-utils'
+import { http, HttpResponse } from 'msw'
+import { fakeServer } from '../../../fake-backend/node'
 import { mallState, setMallSwitch } from '../../../fake-backend/mall/state'
 import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY } from '../../../fake-backend/community/accounts'
 import { settleCalls, signIn, topRoute, wait, waitForRoute } from '../commerce-test-kit'
@@ -293,19 +295,31 @@ describe('the withdrawal', () => {
     el('[data-test="qr"]')?.click()
     await settle()
     expect(el('[data-test="qr"] img')?.getAttribute('src')).toBe('blob:code')
-    expect(calls('uploadPicture')).toHaveLength(1)
+    const type = (sel: string, v: string) => {
+      const input = app.top().querySelector<HTMLInputElement>(`${sel} input`) as HTMLInputElement
+      input.value = v
+      input.dispatchEvent(new Event('input'))
+    }
+    type('[data-test="account"]', 'linmu-wx')
+    type('[data-test="name"]', '林木匠')
+    type('[data-test="amount"]', '20')
+    await app.flush()
+    el('[data-test="submit"]')?.click()
+    await settle()
+    // The form sends the address the upload stored, not the local preview.
+    expect(calls('withdraw').map((c) => c.fields)).toEqual([{ type: 'wechat', account: 'linmu-wx', name: '林木匠', amount: '20.00', receiving_qr: expect.stringMatching(/^\/public\/frontend\/upload\//) }])
   })
 
   it('a refused upload says why and keeps the empty box; the form cannot be sent without the code', async () => {
     await signIn(DEMO_COMMUNITY_USER.phone)
     await app.open('/packageB/wallet/wallet_withdraw?amount=1986.50')
     await settle()
-    setMallSwitch('uploadPicture', 'refuse')
+    fakeServer.use(http.post('*/ktapi/common/uploadPicture', () => HttpResponse.json({ msg: 'error', data: { info: '图片过大' } })))
     const file = new File([new Uint8Array([137, 80, 78, 71])], 'code.png', { type: 'image/png' })
     app.fakes.media.next = { tempFilePaths: ['blob:code'], tempFiles: [{ path: 'blob:code', size: 4, file }] }
     el('[data-test="qr"]')?.click()
     await settle()
-    expect(app.fakes.ui.lastToast()).toBe('服务繁忙，请稍后再试')
+    expect(app.fakes.ui.lastToast()).toBe('图片过大')
     expect(el('[data-test="qr"] img')?.getAttribute('src')).toBe('/static/images/wallet/add.png')
     expect((el('[data-test="submit"]') as HTMLButtonElement).disabled).toBe(true)
   })
