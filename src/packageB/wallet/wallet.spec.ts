@@ -31,6 +31,12 @@ const el = (sel: string) => app.top().querySelector<HTMLElement>(sel)
 const texts = (sel: string) => Array.from(app.top().querySelectorAll<HTMLElement>(sel)).map((e) => e.textContent?.trim())
 const calls = (name: string) => mallState.received.filter((r) => r.call === name)
 const routes = () => getCurrentPages().map((p) => p.route)
+/** Types into the input of a form field, as the keyboard would. */
+function type(sel: string, v: string) {
+  const input = app.top().querySelector<HTMLInputElement>(`${sel} input`) as HTMLInputElement
+  input.value = v
+  input.dispatchEvent(new Event('input'))
+}
 
 describe('the wallet lookup', () => {
   it.each([
@@ -259,11 +265,6 @@ describe('the withdrawal', () => {
     app.top().querySelector<HTMLElement>('[data-method="alipay"]')?.click()
     await app.flush()
     expect(el('[data-test="qr"]')).toBeNull()
-    const type = (sel: string, v: string) => {
-      const input = app.top().querySelector<HTMLInputElement>(`${sel} input`) as HTMLInputElement
-      input.value = v
-      input.dispatchEvent(new Event('input'))
-    }
     type('[data-test="account"]', 'linmu@example.com')
     type('[data-test="name"]', '林木匠')
     type('[data-test="amount"]', '100.10')
@@ -295,11 +296,6 @@ describe('the withdrawal', () => {
     el('[data-test="qr"]')?.click()
     await settle()
     expect(el('[data-test="qr"] img')?.getAttribute('src')).toBe('blob:code')
-    const type = (sel: string, v: string) => {
-      const input = app.top().querySelector<HTMLInputElement>(`${sel} input`) as HTMLInputElement
-      input.value = v
-      input.dispatchEvent(new Event('input'))
-    }
     type('[data-test="account"]', 'linmu-wx')
     type('[data-test="name"]', '林木匠')
     type('[data-test="amount"]', '20')
