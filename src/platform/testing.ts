@@ -11,6 +11,7 @@ import { setMediaDriver, type ChooseImageOptions, type ChooseImageResult } from 
 import { setWeChatDriver, type WeChatPayParams } from './wechat'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
+import { resetTapGuard } from './tap-guard'
 
 interface Deferred<T> {
   resolve(v: T): void
@@ -178,6 +179,7 @@ export function installFakePlatform() {
   setWeChatDriver(fakes.wechat)
   resetNavigation()
   resetAppLifecycle()
+  resetTapGuard()
   return fakes
 }
 

@@ -422,6 +422,24 @@ describe('region page', () => {
     expect(text('[data-row="area"] .detail__value')).toBe('鸠江区')
   })
 
+  it('a double tap on "确认" sends one change while the first is on its way', async () => {
+    const sent: unknown[] = []
+    fakeServer.use(http.post('*/ucs/userInfo/edit', async ({ request }) => void sent.push(await request.clone().json())))
+    await signIn()
+    await openArea()
+    await tap('.area__block')
+    const button = app.top().querySelector<HTMLElement>('.van-picker__confirm') as HTMLElement
+    button.click()
+    button.click()
+    await vi.waitFor(() => expect(storedUser()).toMatchObject({ area: '玄武区' }))
+    await app.flush()
+    expect(sent).toHaveLength(1)
+    // Once answered, a new confirm is sent again.
+    await tap('.area__block')
+    await confirm()
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+  })
+
   it('a refused change shows "修改信息失败", keeps the new name in the block until the next show and the record unchanged', async () => {
     fakeServer.use(http.post('*/ucs/userInfo/edit', () => HttpResponse.json({ code: 500, data: null })))
     await signIn()
