@@ -1,6 +1,6 @@
-import type { FakeArea } from '../area'
-import { communityHandlers } from './handlers'
-import { resetCommunityState } from './state'
+import type { FakeArea } from '../area.ts'
+import { communityHandlers } from './handlers.ts'
+import { resetCommunityState } from './state.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -13,5 +13,5 @@ export const communityArea: FakeArea = {
   reset: resetCommunityState,
 }
 
-export { communityState } from './state'
-export * from './accounts'
+export { communityState } from './state.ts'
+export * from './accounts.ts'

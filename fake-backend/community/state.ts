@@ -1,4 +1,4 @@
-import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_WECHAT_UNBOUND } from './accounts'
+import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_WECHAT_UNBOUND } from './accounts.ts'
 
 /** The fake community back end's data: seeded, changed by the handlers, put back by `reset`. */
 export interface FakeUser {

@@ -146,11 +146,12 @@ export function addBaseMap(map: L.Map, data: ProvinceOutlines): L.LayerGroup {
     names.style.pointerEvents = 'none'
   }
   const features = (data.features ?? []).filter((f) => !INSETS.has(String(f.properties?.name ?? '')))
-  const land = L.geoJSON({ type: 'FeatureCollection', features } as GeoJSON.FeatureCollection, {
+  const land = new L.GeoJSON({ type: 'FeatureCollection', features } as GeoJSON.FeatureCollection, {
     pane: 'baseMap',
     interactive: false,
     style: { color: '#9fb3c8', weight: 1, opacity: 1, fillColor: '#f6f3ec', fillOpacity: 1 },
   })
   const names = new (NamesLayer as unknown as new (labels: ProvinceLabel[]) => L.Layer)(provinceLabels(data))
-  return L.layerGroup([land, names]).addTo(map)
+  // Built with the constructors: the factories count the marker passes (see the map tests).
+  return new L.LayerGroup([land, names]).addTo(map)
 }
