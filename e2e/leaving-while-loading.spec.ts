@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInWithPassword } from './sign-in'
 
 /*
  * A request that never answers: the loading indicator covers the stockyard list, but the way out
@@ -8,11 +9,7 @@ import { expect, test, type Page } from '@playwright/test'
 async function openStockyardThatNeverAnswers(page: Page) {
   // The list request is held for good; everything else is answered by the fake back end.
   await page.route('**/digital/stockyard/list', () => new Promise(() => {}))
-  await page.goto('/')
-  const form = page.locator('[data-form="password"]')
-  await form.getByPlaceholder('请输入手机号码').fill('13800000000')
-  await form.getByPlaceholder('请输入密码').fill('123456')
-  await form.getByRole('button', { name: '立即登录' }).click()
+  await signInWithPassword(page)
   await page.getByRole('tab', { name: '操作中心' }).click()
   await page.getByText('堆场管理', { exact: true }).click()
   await expect(page.locator('.van-toast').getByText('正在加载...')).toBeVisible()

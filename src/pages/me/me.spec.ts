@@ -270,6 +270,33 @@ describe('avatar page', () => {
     expect(app.fakes.ui.loadingVisible).toBe(false)
   })
 
+  it('the back arrow leaves during the upload, closes "上传中", and the late answer is dropped', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const edits: unknown[] = []
+    fakeServer.use(
+      http.post('*/ucs/upload/oss', async () => (await held, HttpResponse.json({ code: 200, data: '/public/frontend/upload/late.png' }))),
+      http.post('*/ucs/userInfo/edit', async ({ request }) => void edits.push(await request.clone().json())),
+    )
+    await signIn()
+    const before = storedUser().avatar
+    await openFace()
+    nextPicture()
+    await tap('.face__button--plain')
+    await tap('.face__button--primary')
+    expect(app.fakes.ui.loadingVisible).toBe(true)
+    expect(document.querySelector('[data-route="pages/me/info/my-face"] [data-loading-cover]')).not.toBeNull()
+    await tap('.title-bar__back')
+    expect(routes()).toEqual(['pages/me/me', 'pages/me/me-detail'])
+    expect(app.fakes.ui.loadingVisible).toBe(false)
+    release()
+    await app.flush()
+    await app.flush()
+    expect(edits).toEqual([])
+    expect(app.fakes.ui.toasts).toEqual([])
+    expect(storedUser().avatar).toBe(before)
+  })
+
   it.each([
     ['ios', [] as string[]],
     ['android', ['blob:local/avatar-1']],
