@@ -1,5 +1,7 @@
 /**
  * Checks of addresses that come from outside (back-end answers, queries) before the app uses them.
+ * Imported as '@/platform/address' by the pages that need it, so that it stays out of what the
+ * launch and login pages load.
  */
 
 /** The address as a browser reads it: tabs and line breaks anywhere, controls and spaces at the ends dropped. */

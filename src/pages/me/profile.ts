@@ -1,4 +1,5 @@
-import { removeStorageSync, safePictureAddress, setStorageSync } from '@/platform'
+import { removeStorageSync, setStorageSync } from '@/platform'
+import { safePictureAddress } from '@/platform/address'
 import { joinUrl } from '@/services/http'
 import { settings } from '@/services/config'
 import { GLOBAL_USER_KEY, getGlobalUser, type GlobalUser } from '@/services/user'
