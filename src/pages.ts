@@ -40,6 +40,9 @@ export const pages: PageDef[] = [
   { path: 'pages/oper-center/stock/stock-detail', component: () => import('./pages/oper-center/stock/stock-detail.vue'), style: { navigationBarTitleText: '流转单详情' } },
   { path: 'pages/oper-center/stock/material-update', component: () => import('./pages/oper-center/stock/material-update.vue'), style: { navigationBarTitleText: '物料修改', disableScroll: true } },
   { path: 'pages/oper-center/stock/send-back', component: () => import('./pages/oper-center/stock/send-back.vue'), style: { navigationBarTitleText: '退货' } },
+  // Community groundwork: the community home and a forum's moderators
+  { path: 'pages/index/index', component: () => import('./pages/index/index.vue'), style: { navigationBarTitleText: '社区' } },
+  { path: 'packageA/admin/admin', component: () => import('./packageA/admin/admin.vue'), style: { navigationBarTitleText: '版主' } },
 ]
 
 export const appPages: AppPagesConfig = {

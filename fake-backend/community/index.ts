@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area.ts'
 import { communityHandlers } from './handlers.ts'
-import { resetCommunityState } from './state.ts'
+import { peopleHandlers } from './people.ts'
+import { communityState, resetCommunityState } from './state.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -9,9 +10,9 @@ import { resetCommunityState } from './state.ts'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: communityHandlers(),
+  handlers: [...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
   reset: resetCommunityState,
 }
 
-export { communityState } from './state.ts'
+export { communityState }
 export * from './accounts.ts'

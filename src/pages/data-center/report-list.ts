@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { absoluteWebAddress } from '@/platform/address'
+import { absoluteWebAddress } from '@/platform/address-checks'
 import { GetDataReport } from '@/services/api'
 import { $api } from '@/services/api-helper'
 

@@ -1,5 +1,5 @@
 import { removeStorageSync, setStorageSync } from '@/platform'
-import { safePictureAddress } from '@/platform/address'
+import { safePictureAddress } from '@/platform/address-checks'
 import { joinUrl } from '@/services/http'
 import { settings } from '@/services/config'
 import { GLOBAL_USER_KEY, getGlobalUser, type GlobalUser } from '@/services/user'
