@@ -201,6 +201,13 @@ describe('avatar page', () => {
     await app.push('/pages/me/info/my-face')
   }
   const shown = () => el<HTMLImageElement>('.face__picture')?.getAttribute('src')
+  /** Opens the avatar page, chooses a picture and taps the upload button. */
+  async function uploadAPicture() {
+    await openFace()
+    nextPicture()
+    await tap('.face__button--plain')
+    await tap('.face__button--primary')
+  }
 
   it('shows the stored avatar, or the default picture when there is none; a chosen picture replaces it', async () => {
     const data = (await signIn()) as unknown as { user: Record<string, string> }
@@ -246,10 +253,7 @@ describe('avatar page', () => {
     )
     await signIn()
     const before = storedUser().avatar
-    await openFace()
-    nextPicture()
-    await tap('.face__button--plain')
-    await tap('.face__button--primary')
+    await uploadAPicture()
     await vi.waitFor(() => expect(app.fakes.ui.toasts).toEqual(messages))
     if (saved) {
       await vi.waitFor(() => expect(routes()).toEqual(['pages/me/me', 'pages/me/me-detail']))
@@ -280,10 +284,7 @@ describe('avatar page', () => {
     )
     await signIn()
     const before = storedUser().avatar
-    await openFace()
-    nextPicture()
-    await tap('.face__button--plain')
-    await tap('.face__button--primary')
+    await uploadAPicture()
     expect(app.fakes.ui.loadingVisible).toBe(true)
     expect(document.querySelector('[data-route="pages/me/info/my-face"] [data-loading-cover]')).not.toBeNull()
     await tap('.title-bar__back')
@@ -317,10 +318,7 @@ describe('avatar page', () => {
     )
     app.fakes.runtime.platform = platform as 'ios' | 'android'
     const { accessToken } = await signIn()
-    await openFace()
-    nextPicture()
-    await tap('.face__button--plain')
-    await tap('.face__button--primary')
+    await uploadAPicture()
     await vi.waitFor(() => expect(seen).not.toBeNull())
     expect(seen!.type).toMatch(/^multipart\/form-data; boundary=\S+$/)
     expect(seen!.auth).toBe(`Bearer ${accessToken}`)
@@ -336,10 +334,7 @@ describe('avatar page', () => {
       return HttpResponse.json({ code: 200, data: { avatar: '/public/frontend/upload/late.png' } })
     }))
     await signIn()
-    await openFace()
-    nextPicture()
-    await tap('.face__button--plain')
-    await tap('.face__button--primary')
+    await uploadAPicture()
     await vi.waitFor(() => expect(app.fakes.ui.toasts).toEqual(['上传成功']))
     await tap('.title-bar__back')
     release()
