@@ -2,6 +2,9 @@ import type { FakeArea } from '../area.ts'
 import { communityHandlers } from './handlers.ts'
 import { peopleHandlers } from './people.ts'
 import { communityState, resetCommunityState } from './state.ts'
+import { signInPictureHandlers } from './sign-in.ts'
+import { resetUploads, uploadHandlers } from './uploads.ts'
+import { publishHandlers } from './publish.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -10,8 +13,17 @@ import { communityState, resetCommunityState } from './state.ts'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
-  reset: resetCommunityState,
+  handlers: [
+    ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
+    ...uploadHandlers(),
+    ...publishHandlers,
+    ...communityHandlers(),
+  ],
+  reset: () => {
+    resetCommunityState()
+    resetUploads()
+  },
 }
 
 export { communityState }

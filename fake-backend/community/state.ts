@@ -1,5 +1,6 @@
-import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_WECHAT_UNBOUND } from './accounts.ts'
+import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY, DEMO_WECHAT_UNBOUND } from './accounts.ts'
 import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people.ts'
+import { signInSwitches } from './sign-in.ts'
 
 /** The fake community back end's data: seeded, changed by the handlers, put back by `reset`. */
 export interface FakeUser {
@@ -101,6 +102,7 @@ function seedUsers(): FakeUser[] {
     makeUser({ ...DEMO_COMMUNITY_USER, avatar: '/static/images/user/missing-head.png', exp: 320, sex: 1, signature: '二十年刨花板老师傅', fans: [1002], follows: [1002] }),
     makeUser({ ...DEMO_COMMUNITY_USER_2, icon: '/static/images/user/news/info.png', is_red: 1, exp: 1280, qiandao: 1, sex: 2, signature: '专注饰面板', fans: [1001], follows: [1001] }),
     makeUser({ uid: DEMO_WECHAT_UNBOUND.uid, openid: DEMO_WECHAT_UNBOUND.openid, nickname: DEMO_WECHAT_UNBOUND.nickname }),
+    makeUser({ ...DEMO_EMAIL_ONLY }),
     ...peopleSeeds().map(makeUser),
   ])
 }
@@ -109,6 +111,11 @@ export const FORUMS = [
   { id: 11, name: '板材工艺', classes: [{ id: 111, name: '热压' }, { id: 112, name: '砂光' }], ...FORUM_MODERATORS[11] },
   { id: 12, name: '设备维护', classes: [{ id: 121, name: '经验分享' }], ...FORUM_MODERATORS[12] },
   { id: 13, name: '质量检测', classes: [{ id: 131, name: '检测标准' }], ...FORUM_MODERATORS[13] },
+  // Forums that posts can also be published in (the editors' forum picker)
+  { id: 15, name: '饰面贴面', classes: [{ id: 151, name: '三聚氰胺' }, { id: 152, name: '木皮' }, { id: 153, name: 'PVC膜' }], admins: [] as number[], superAdmins: [] as number[] },
+  { id: 16, name: '环保检测', classes: [{ id: 161, name: '甲醛释放' }, { id: 162, name: '认证标准' }, { id: 163, name: '检测仪器' }, { id: 164, name: '问答' }], admins: [] as number[], superAdmins: [] as number[] },
+  { id: 17, name: '安全生产', classes: [] as Array<{ id: number; name: string }>, admins: [] as number[], superAdmins: [] as number[] },
+  { id: 18, name: '原料行情', classes: [{ id: 181, name: '木材价格' }, { id: 182, name: '胶黏剂' }], admins: [] as number[], superAdmins: [] as number[] },
 ]
 
 export const TOPICS = [
@@ -173,7 +180,7 @@ export const FAQS = [
 ]
 
 export const PROTOCOLS = [
-  { id: 1, name: '用户协议', content: '<h3>用户协议</h3><p>欢迎使用智砚檀序社区。</p><img src="/static/images/logo.png">' },
+  { id: 1, name: '用户协议', content: '<h3>用户协议</h3><p>欢迎使用智砚檀序社区。</p><IMG SRC="/static/images/logo.png" ALT="标志">' },
   { id: 2, name: '隐私政策', content: '<h3>隐私政策</h3><p>我们只收集提供服务所需的信息。</p>' },
 ]
 
@@ -190,8 +197,7 @@ export function seedSettings() {
     channel_first_page_open: 1,
     recommend_at: 1,
     user_popup: 0,
-    login_set: [{ status: 1 }, { status: 1 }, { status: 1 }],
-    is_invite: 0,
+    ...signInSwitches(),
     is_logo: 1,
     logo: '/static/images/logo.png',
     xcx_message: [{}, {}, {}, {}, { tempid: 'tmpl-order-paid' }, {}, { tempid: 'tmpl-order-shipped' }, { tempid: 'tmpl-order-done' }],
@@ -222,6 +228,8 @@ export const communityState = {
   nextUid: 2000,
   nextThread: 400,
   nextToken: 1,
+  /** Test switch: picture and voice uploads are refused. */
+  uploadFailure: false,
   /** Every body or query the back end received, newest last (for tests). */
   received: [] as Array<{ path: string; fields: Record<string, unknown> }>,
 }
@@ -240,4 +248,5 @@ export function resetCommunityState(): void {
   communityState.nextThread = 400
   communityState.nextToken = 1
   communityState.received = []
+  communityState.uploadFailure = false
 }

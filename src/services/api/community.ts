@@ -302,6 +302,11 @@ export const postViewCount = asGiven('postViewCount')
 export const postFirstUser = asGiven('postFirstUser')
 
 /** Every community function by name. */
+// ---- Post editors ----
+
+/** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
+export const getPublishForumList = bare('getPublishForumList')
+
 export const communityApi = {
   passwordLogin,
   quickRegister,
@@ -405,4 +410,5 @@ export const communityApi = {
   postShareCount,
   postViewCount,
   postFirstUser,
+  getPublishForumList,
 }
