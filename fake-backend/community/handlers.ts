@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { CHOSEN_CALLS, COMMUNITY_CALLS, type CommunityCallName } from '../../src/services/api/community-paths'
-import { decipher } from '../cipher'
-import { jsonBody } from '../reply'
-import { DEMO_COMMUNITY_CODE } from './accounts'
-import { refusePostMedia } from './uploads'
-import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state'
+import { CHOSEN_CALLS, COMMUNITY_CALLS, type CommunityCallName } from '../../src/services/api/community-paths.ts'
+import { decipher } from '../cipher.ts'
+import { jsonBody } from '../reply.ts'
+import { DEMO_COMMUNITY_CODE } from './accounts.ts'
+import { refusePostMedia } from './uploads.ts'
+import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 
 /** The header that carries the community token (the app's HTTP client sends it). */
 const TOKEN_HEADER = 'X-Community-Token'

@@ -1,9 +1,9 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import type { FakeArea } from '../area'
-import { MALL_CALLS, type MallCallName, type MallReplyShape } from '../../src/services/api/mall-paths'
-import { fieldsOf, sessionUser } from '../community/handlers'
-import { mallState, resetMallState } from './state'
-import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet'
+import type { FakeArea } from '../area.ts'
+import { MALL_CALLS, type MallCallName, type MallReplyShape } from '../../src/services/api/mall-paths.ts'
+import { fieldsOf, sessionUser } from '../community/handlers.ts'
+import { mallState, resetMallState } from './state.ts'
+import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet.ts'
 
 /**
  * The commerce half of the community back end (/payapi/, /ebapi/, /shopapi/, …): wallet, payment,
@@ -51,4 +51,4 @@ export const mallArea: FakeArea = {
   reset: resetMallState,
 }
 
-export { mallState, setMallSwitch } from './state'
+export { mallState, setMallSwitch } from './state.ts'

@@ -9,7 +9,7 @@
  *   show, `data.need_login` set when nobody is signed in.
  * - "mall": the body is a `mallReply` `{ code, msg, data }`; `code` 200 is success.
  */
-import type { CallMethod } from './community-paths'
+import type { CallMethod } from './community-paths.ts'
 
 export type MallReplyShape = 'wallet' | 'mall'
 
