@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
 import { resetCommunityState } from './state'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -9,8 +10,11 @@ import { resetCommunityState } from './state'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: communityHandlers(),
-  reset: resetCommunityState,
+  handlers: [...communityHandlers(), ...ucenterPictureHandlers()],
+  reset: () => {
+    resetCommunityState()
+    resetUcenterState()
+  },
 }
 
 export { communityState } from './state'

@@ -133,6 +133,12 @@ export const CHOSEN_CALLS = {
   postShareCount: post('/ktapi/com/share_count'),
   postViewCount: post('/ktapi/com/view_count'),
   postFirstUser: get('/ktapi/com/first_user'),
+  // User centre, onboarding guides and adverts
+  getRecommendList: post('/ktapi/user/recommend_list'),
+  getAdvert: get('/commonapi/index/get_adv'),
+  getPromotionState: get('/ktapi/user/promotion_state'),
+  applyPromotion: post('/ktapi/user/promotion_apply'),
+  setUserPopup: post('/ktapi/user/set_user_popup'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
