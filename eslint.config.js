@@ -28,6 +28,12 @@ export default [
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // Back-end HTML reaches the screen only through RichText, which sanitises it.
+      'vue/no-v-html': 'error',
     },
+  },
+  {
+    files: ['src/components/community/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
 ]
