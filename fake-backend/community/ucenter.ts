@@ -24,12 +24,12 @@ const signedIn = (h: (ctx: Ctx & { me: FakeUser }) => Response | Promise<Respons
 
 /** Users the onboarding guide suggests, besides everybody else of the community. */
 const SUGGESTED: Array<Partial<FakeUser> & Pick<FakeUser, 'uid' | 'nickname'>> = [
-  { uid: 3001, nickname: '刨花板研究所', signature: '每周分享一篇工艺笔记', icon: '/static/images/user/news/info.png', is_red: 1, exp: 2600 },
-  { uid: 3002, nickname: '饰面板阿杰', signature: '三聚氰胺饰面十年', exp: 900 },
-  { uid: 3003, nickname: '林业小周', signature: '从林场到车间', exp: 420 },
-  { uid: 3004, nickname: '环保板材观察', signature: '关注无醛添加', icon: '/static/images/user/news/info.png', exp: 1800 },
-  { uid: 3005, nickname: '设备老张', signature: '热压机、砂光机维修', exp: 1300 },
-  { uid: 3006, nickname: '质检员小李', signature: '板材检测那些事', exp: 260 },
+  { uid: 3001, nickname: '刨花板研究所', signature: '每周分享一篇工艺笔记', icon: '/static/images/user/news/info.png', is_red: 1, exp: 2600, fans: [1002, 3002, 3003, 3004, 3005, 3006] },
+  { uid: 3002, nickname: '饰面板阿杰', signature: '三聚氰胺饰面十年', exp: 900, fans: [1002, 3003, 3005] },
+  { uid: 3003, nickname: '林业小周', signature: '从林场到车间', exp: 420, fans: [3006] },
+  { uid: 3004, nickname: '环保板材观察', signature: '关注无醛添加', icon: '/static/images/user/news/info.png', exp: 1800, fans: [1002, 3001, 3002, 3005] },
+  { uid: 3005, nickname: '设备老张', signature: '热压机、砂光机维修', exp: 1300, fans: [3001, 3004] },
+  { uid: 3006, nickname: '质检员小李', signature: '板材检测那些事', exp: 260, fans: [] },
 ]
 
 export type PromotionCase = 'ready' | 'conditions' | 'all_goods' | 'one_goods' | 'column_goods' | 'applied'
@@ -98,7 +98,12 @@ export function resetUcenterState(): void {
   ucenterState.promotion = promotionCase(startingCase())
   ucenterState.avatars = new Map()
   ucenterState.nextAvatar = 1
-  for (const u of SUGGESTED) if (!db.users.some((x) => x.uid === u.uid)) db.users.push(makeUser({ ...u, fans: [1002] }))
+  for (const u of SUGGESTED) {
+    if (db.users.some((x) => x.uid === u.uid)) continue
+    // Their fans follow them, so both sides of the relation agree.
+    db.users.push(makeUser({ ...u, fans: [...(u.fans ?? [])], follows: SUGGESTED.filter((v) => v.fans?.includes(u.uid)).map((v) => v.uid) }))
+    for (const fan of db.users) if (u.fans?.includes(fan.uid) && !fan.follows.includes(u.uid)) fan.follows.push(u.uid)
+  }
 }
 resetUcenterState()
 
