@@ -1,25 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
+import { rememberConsoleSignIn } from './console-sign-in'
 
 /**
  * The generic web-view page in the built app: a demo page of the fake back end opens in the page's
  * web view; a javascript: address shows an empty page and runs nothing.
  */
-const user = {
-  accessToken: 'e2e-token',
-  permissionCode: ['indexMap', 'dataCenter', 'group', 'factory', 'stock', 'my'],
-  user: { nickname: '演示用户', phone: '13800000000' },
-  organization: { code: '1001', shortName: '集团' },
-}
-
 // A phone that lets the app know where it is, so no location prompt covers the screen.
 test.use({ geolocation: { longitude: 119.3, latitude: 26.08 }, permissions: ['geolocation'] })
 
 async function signedIn(page: Page) {
-  await page.addInitScript((record) => {
-    localStorage.setItem('GlobalUserInfo', JSON.stringify(record))
-    localStorage.setItem('token', JSON.stringify(record.accessToken))
-    localStorage.setItem('isLogin', JSON.stringify(true))
-  }, user)
+  await rememberConsoleSignIn(page)
   await page.goto('/')
   await expect(page.locator('[data-route="pages/lq-map/lq-map"]')).toBeVisible()
   await expect(page.locator('#splash')).toHaveCount(0)

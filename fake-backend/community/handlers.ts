@@ -70,9 +70,10 @@ function summary(u: FakeUser, viewer: FakeUser | null) {
     icon: u.icon,
     is_red: u.is_red,
     grade: grade(u.exp),
-    admin: FORUMS.some((f) => f.admins.includes(u.uid) || f.superAdmins.includes(u.uid)) ? 1 : 0,
+    // 1 super moderator (of any forum), 2 moderator, 0 neither.
+    admin: FORUMS.some((f) => f.superAdmins.includes(u.uid)) ? 1 : FORUMS.some((f) => f.admins.includes(u.uid)) ? 2 : 0,
     fans: u.fans.length,
-    rztx: u.icon ? '认证板材工程师' : '',
+    rztx: u.rztx || (u.icon ? '认证板材工程师' : ''),
     signature: u.signature,
     is_follow: viewer ? viewer.follows.includes(u.uid) : false,
     follow_me: viewer ? u.follows.includes(viewer.uid) : false,

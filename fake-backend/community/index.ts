@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
-import { resetCommunityState } from './state'
+import { peopleHandlers } from './people'
+import { communityState, resetCommunityState } from './state'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 
 /**
@@ -10,12 +11,12 @@ import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...communityHandlers(), ...ucenterPictureHandlers()],
+  handlers: [...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
   reset: () => {
     resetCommunityState()
     resetUcenterState()
   },
 }
 
-export { communityState } from './state'
+export { communityState }
 export * from './accounts'

@@ -1,4 +1,5 @@
 import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_WECHAT_UNBOUND } from './accounts'
+import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people'
 
 /** The fake community back end's data: seeded, changed by the handlers, put back by `reset`. */
 export interface FakeUser {
@@ -16,6 +17,8 @@ export interface FakeUser {
   qiandao: number
   sex: number
   signature: string
+  /** Certification text; empty when the user has none. */
+  rztx: string
   user_popup: number
   fans: number[]
   follows: number[]
@@ -85,6 +88,7 @@ export const makeUser = (u: Partial<FakeUser> & Pick<FakeUser, 'uid' | 'nickname
   qiandao: 0,
   sex: 0,
   signature: '',
+  rztx: '',
   user_popup: 1,
   fans: [],
   follows: [],
@@ -93,16 +97,18 @@ export const makeUser = (u: Partial<FakeUser> & Pick<FakeUser, 'uid' | 'nickname
 })
 
 function seedUsers(): FakeUser[] {
-  return [
+  return linkPeople([
     makeUser({ ...DEMO_COMMUNITY_USER, avatar: '/static/images/user/missing-head.png', exp: 320, sex: 1, signature: '二十年刨花板老师傅', fans: [1002], follows: [1002] }),
     makeUser({ ...DEMO_COMMUNITY_USER_2, icon: '/static/images/user/news/info.png', is_red: 1, exp: 1280, qiandao: 1, sex: 2, signature: '专注饰面板', fans: [1001], follows: [1001] }),
     makeUser({ uid: DEMO_WECHAT_UNBOUND.uid, openid: DEMO_WECHAT_UNBOUND.openid, nickname: DEMO_WECHAT_UNBOUND.nickname }),
-  ]
+    ...peopleSeeds().map(makeUser),
+  ])
 }
 
 export const FORUMS = [
-  { id: 11, name: '板材工艺', classes: [{ id: 111, name: '热压' }, { id: 112, name: '砂光' }], admins: [1002], superAdmins: [1001] },
-  { id: 12, name: '设备维护', classes: [{ id: 121, name: '经验分享' }], admins: [1001], superAdmins: [] as number[] },
+  { id: 11, name: '板材工艺', classes: [{ id: 111, name: '热压' }, { id: 112, name: '砂光' }], ...FORUM_MODERATORS[11] },
+  { id: 12, name: '设备维护', classes: [{ id: 121, name: '经验分享' }], ...FORUM_MODERATORS[12] },
+  { id: 13, name: '质量检测', classes: [{ id: 131, name: '检测标准' }], ...FORUM_MODERATORS[13] },
 ]
 
 export const TOPICS = [

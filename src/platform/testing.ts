@@ -9,6 +9,7 @@ import { setRuntimeDriver, type PlatformName } from './runtime'
 import { setCloudDriver } from './cloud'
 import { setMediaDriver, type ChooseImageOptions, type ChooseImageResult } from './media'
 import { setWeChatDriver, type WeChatPayParams } from './wechat'
+import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
 
@@ -158,6 +159,22 @@ export function createFakeWeChat() {
   return fake
 }
 
+export function createFakeShare() {
+  const fake = {
+    /** Whether sharing is offered; when false every share rejects with "not available". */
+    available: false,
+    /** What the next shares do when available: 'ok' resolves, 'cancel' rejects as a cancelled share. */
+    outcome: 'ok' as 'ok' | 'cancel',
+    shared: [] as ShareContent[],
+    async share(content: ShareContent) {
+      fake.shared.push(content)
+      if (!fake.available) throw new Error(SHARE_NOT_AVAILABLE)
+      if (fake.outcome === 'cancel') throw new Error('share:fail cancel')
+    },
+  }
+  return fake
+}
+
 export type FakePlatform = ReturnType<typeof installFakePlatform>
 
 export function installFakePlatform() {
@@ -168,6 +185,7 @@ export function installFakePlatform() {
     cloud: createFakeCloud(),
     media: createFakeMedia(),
     wechat: createFakeWeChat(),
+    share: createFakeShare(),
   }
   setStorageDriver(memoryStorage())
   setUiDriver(fakes.ui)
@@ -176,6 +194,7 @@ export function installFakePlatform() {
   setCloudDriver(fakes.cloud)
   setMediaDriver(fakes.media)
   setWeChatDriver(fakes.wechat)
+  setShareDriver(fakes.share)
   resetNavigation()
   resetAppLifecycle()
   return fakes

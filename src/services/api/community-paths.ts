@@ -133,6 +133,8 @@ export const CHOSEN_CALLS = {
   postShareCount: post('/ktapi/com/share_count'),
   postViewCount: post('/ktapi/com/view_count'),
   postFirstUser: get('/ktapi/com/first_user'),
+  // Community home
+  getHomeNotice: get('/commonapi/index/get_home_notice'),
   // User centre, onboarding guides and adverts
   getRecommendList: post('/ktapi/user/recommend_list'),
   getAdvert: get('/commonapi/index/get_adv'),

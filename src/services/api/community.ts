@@ -251,6 +251,8 @@ export const getCompany = bare('getCompany')
 export const getHotSearchTags = bare('getHotSearchTags')
 /** The signed-in user's record (with the bound phone); the state store reloads it. */
 export const getUserInfo = bare('getUserInfo')
+/** The notices of the community home: `data` [{title, url, opentype}]. */
+export const getHomeNotice = bare('getHomeNotice')
 
 export const test = asGiven('test')
 export const quickLogin = asGiven('quickLogin')
@@ -371,6 +373,7 @@ export const communityApi = {
   forumAdminList,
   getCompany,
   getHotSearchTags,
+  getHomeNotice,
   getUserInfo,
   test,
   quickLogin,
