@@ -60,9 +60,9 @@ const EMAIL_RULE = /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*@[A-Za-z0-9]+([-_.][A-Za-z0
 
 // ---- Records as the pages read them ----
 
-const grade = (exp: number) => ({ icon: `/static/images/user/grade-${Math.min(9, 1 + Math.floor(exp / 500))}.png` })
+export const grade = (exp: number) => ({ icon: `/static/images/user/grade-${Math.min(9, 1 + Math.floor(exp / 500))}.png` })
 
-function summary(u: FakeUser, viewer: FakeUser | null) {
+export function summary(u: FakeUser, viewer: FakeUser | null) {
   return {
     uid: u.uid,
     nickname: u.nickname,

@@ -3,6 +3,7 @@ import { encrypt } from '../../src/services/cipher'
 import { setCommunityTokenSource } from '../../src/services/http'
 import * as call from '../../src/services/api'
 import { DEMO_COMMUNITY_USER } from './accounts'
+import { communityState, type FakeUser } from './state'
 import { promotionCase, ucenterState } from './ucenter'
 
 const BASE = 'http://backend.test'
@@ -41,7 +42,9 @@ describe('user centre calls of the fake back end', () => {
     expect(await body(call.userGrade())).toEqual({ msg: 'error', data: '请先登录' })
     await signIn()
     const me = await body<Record<string, number>>(call.getUserInfo())
-    expect(me.data).toMatchObject({ uid: 1001, follow: 1, fans: 1, post_count: 2, collect: 0 })
+    const u = communityState.users.find((x) => x.uid === 1001) as FakeUser
+    expect(me.data).toMatchObject({ uid: 1001, follow: u.follows.length, fans: u.fans.length, post_count: 2, collect: 0 })
+    expect(u.follows.length).toBeGreaterThan(0)
     expect((await body<{ usergrade: { icon: string } }>(call.userGrade())).data.usergrade.icon).toMatch(/^\/static\/images\/user\/grade-\d\.png$/)
     expect((await body(call.inviteCode())).data).toEqual({ code: 'LMJ1001' })
   })

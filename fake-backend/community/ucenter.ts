@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { esc } from '../reply'
+import { grade, summary } from './handlers'
 import { communityState as db, makeUser, type FakeUser } from './state'
 
 /**
@@ -88,7 +89,7 @@ interface StoredPicture {
 export const ucenterState = {
   /** The promotion record every user sees; tests and `FAKE_PROMOTION_CASE` choose the case. */
   promotion: promotionCase(startingCase()),
-  /** Uploaded avatars by file name under /public/frontend/avatar/. */
+  /** Uploaded avatars by file name under /public/frontend/avatar/upload/. */
   avatars: new Map<string, StoredPicture>(),
   nextAvatar: 1,
 }
@@ -119,24 +120,6 @@ export function userCounters(u: FakeUser) {
   }
 }
 
-const gradeOf = (exp: number) => ({ level: Math.min(9, 1 + Math.floor(exp / 500)), icon: `/static/images/user/grade-${Math.min(9, 1 + Math.floor(exp / 500))}.png` })
-
-function suggestion(u: FakeUser, me: FakeUser | null) {
-  return {
-    uid: u.uid,
-    nickname: u.nickname,
-    avatar: u.avatar,
-    icon: u.icon,
-    is_red: u.is_red,
-    grade: { icon: gradeOf(u.exp).icon },
-    admin: 0,
-    fans: u.fans.length,
-    rztx: u.icon ? '认证板材工程师' : '',
-    signature: u.signature,
-    is_follow: me ? me.follows.includes(u.uid) : false,
-    follow_me: me ? u.follows.includes(me.uid) : false,
-  }
-}
 
 const num = (v: unknown, fallback: number) => {
   const n = Number(v)
@@ -153,11 +136,11 @@ export const ucenterHandlers: Record<string, Handler> = {
     const people = db.users.filter((u) => u.uid !== me?.uid && u.nickname).sort((a, b) => b.fans.length - a.fans.length || a.uid - b.uid)
     const page = num(fields.page, 1)
     const row = num(fields.row, 20)
-    return ok({ list: people.slice((page - 1) * row, page * row).map((u) => suggestion(u, me)), total: people.length, page })
+    return ok({ list: people.slice((page - 1) * row, page * row).map((u) => summary(u, me)), total: people.length, page })
   },
   getAdvert: ({ fields }) => ok(ADVERTS.filter((a) => String(a.type) === String(fields.type))),
   getJumpUrl: () => ok(WEB_SITE),
-  userGrade: signedIn(({ me }) => ok({ usergrade: gradeOf(me.exp), exp: me.exp })),
+  userGrade: signedIn(({ me }) => ok({ usergrade: grade(me.exp), exp: me.exp })),
   inviteCode: signedIn(({ me }) => ok({ code: INVITE_CODES[me.uid] ?? '' })),
   getPromotionState: signedIn(() => ok(ucenterState.promotion)),
   applyPromotion: signedIn(() => {
@@ -179,7 +162,7 @@ export const ucenterHandlers: Record<string, Handler> = {
     const ext = m[1] === 'jpeg' ? 'jpg' : m[1]
     const name = `${me.uid}-${ucenterState.nextAvatar++}.${ext}`
     ucenterState.avatars.set(name, { bytes: Uint8Array.from(Buffer.from(m[2], 'base64')), type: `image/${m[1] === 'jpg' ? 'jpeg' : m[1]}` })
-    me.avatar = `/public/frontend/avatar/${name}`
+    me.avatar = `/public/frontend/avatar/upload/${name}`
     return ok({ url: me.avatar })
   }),
 }
@@ -233,7 +216,7 @@ export function ucenterPictureHandlers(): RequestHandler[] {
   return [
     http.get('*/public/frontend/license/:name', ({ params }) => LICENCES[String(params.name)]?.() ?? notFound()),
     http.get('*/public/frontend/adv/:name', ({ params }) => ADVERT_PICTURES[String(params.name)]?.() ?? notFound()),
-    http.get('*/public/frontend/avatar/:name', ({ params }) => {
+    http.get('*/public/frontend/avatar/upload/:name', ({ params }) => {
       const stored = ucenterState.avatars.get(String(params.name))
       if (!stored) return notFound()
       return new HttpResponse(stored.bytes, { headers: { 'Content-Type': stored.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, max-age=3600' } })

@@ -8,7 +8,7 @@ export interface GuideRow {
   icon: string
   is_red: boolean
   grade: { icon?: string }
-  admin: unknown
+  admin: number | string
   fans: number
   rztx: string
   signature: string
@@ -37,7 +37,7 @@ export function guideRows(data: unknown): GuideRow[] {
       icon: text(u.icon),
       is_red: Boolean(Number(u.is_red)) || u.is_red === true,
       grade: u.grade && typeof u.grade === 'object' ? (u.grade as { icon?: string }) : {},
-      admin: u.admin,
+      admin: typeof u.admin === 'number' || typeof u.admin === 'string' ? u.admin : 0,
       fans: Number.isFinite(fans) && fans > 0 ? fans : 0,
       rztx: text(u.rztx),
       signature: text(u.signature),

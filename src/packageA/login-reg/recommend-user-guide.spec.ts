@@ -25,6 +25,9 @@ async function tap(target: HTMLElement | null | undefined) {
 beforeEach(async () => {
   app = await mountApp()
   await signIn()
+  // The demo user already follows one of the suggested users.
+  me()?.follows.push(3004)
+  communityState.users.find((u) => u.uid === 3004)?.fans.push(1001)
   await app.open('/packageA/login-reg/recommend-user-guide')
   await vi.waitFor(() => expect(all('.guide__row').length).toBeGreaterThan(2))
 })
@@ -55,15 +58,18 @@ describe('recommended-users guide', () => {
     expect(follows()).toEqual([])
     await tap(all('.choose-box__button')[0])
     expect(el('.choose-box')).toBeNull()
-    // Choose the already followed 1002 and one other user.
-    const rows = all('.guide__row')
-    const pick = (uid: string) => rows.find((r) => r.querySelector(`[aria-label]`) && r.textContent?.includes(communityState.users.find((u) => String(u.uid) === uid)?.nickname ?? '-'))
-    await tap(pick('1002')?.querySelector('.van-checkbox'))
-    await tap(pick('3001')?.querySelector('.van-checkbox'))
+    // Choose one user already followed and one not followed yet.
+    const uidOf = (row: HTMLElement) => communityState.users.find((u) => u.nickname === row.querySelector('.ktx-nickname__name')?.textContent?.trim())?.uid as number
+    const followed = all('.guide__row').find((r) => me()?.follows.includes(uidOf(r)))
+    const other = all('.guide__row').find((r) => !me()?.follows.includes(uidOf(r)))
+    if (!followed || !other) throw new Error('the guide should list followed and not followed users')
+    const before = [...(me()?.follows ?? [])]
+    await tap(followed.querySelector<HTMLElement>('.van-checkbox'))
+    await tap(other.querySelector<HTMLElement>('.van-checkbox'))
     expect(el('.guide__enter')?.textContent).toBe('（已选 2 名）进入社区')
     await tap(el('.guide__enter'))
     await tap(all('.choose-box__button')[1])
-    await vi.waitFor(() => expect(follows()).toEqual(['3001']))
-    expect(me()?.follows.sort()).toEqual([1002, 3001])
+    await vi.waitFor(() => expect(follows()).toEqual([String(uidOf(other))]))
+    expect(me()?.follows.sort()).toEqual([...before, uidOf(other)].sort())
   })
 })

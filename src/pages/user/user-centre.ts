@@ -1,7 +1,7 @@
 /** The user centre's fixed entry lists, what decides their showing, and the promotion sheet. */
 
 export const SIGNED_OUT_FACE = '/static/missing-face.png'
-export const MISSING_HEAD = '/static/images/user/missing-head.png'
+export { MISSING_HEAD } from '@/components/community/people'
 export const SIGN_IN_ACCOUNT_URL = '/packageA/login-reg/login-reg?type=account'
 export const SIGN_IN_ENTRY = '/static/images/user/sign/sign_rk.png'
 export const DAILY_SIGN_IN_URL = '/packageA/sign-in/sign-in'
