@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
+import { storeConsoleLogin as signedIn } from './console-session'
 
 /**
  * Pages opened from the address `/#/<route>?<query>` in the built app: over the factory login and
  * over the map tab, then back; a hash change above a pushed page pushes, it does not go back.
  */
-const user = {
-  accessToken: 'e2e-token',
-  permissionCode: ['indexMap', 'dataCenter', 'group', 'factory', 'stock', 'my'],
-  user: { nickname: '演示用户', phone: '13800000000' },
-  organization: { code: '1001', shortName: '集团' },
-}
-
 test.use({ geolocation: { longitude: 119.3, latitude: 26.08 }, permissions: ['geolocation'] })
-
-async function signedIn(page: Page) {
-  await page.addInitScript((record) => {
-    localStorage.setItem('GlobalUserInfo', JSON.stringify(record))
-    localStorage.setItem('token', JSON.stringify(record.accessToken))
-    localStorage.setItem('isLogin', JSON.stringify(true))
-  }, user)
-}
 
 const OUTER = '[data-route="pages/publish/outer-link"]'
 const MAP = '[data-route="pages/lq-map/lq-map"]'

@@ -1,6 +1,7 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
+import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 
@@ -11,7 +12,7 @@ import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
+  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
   reset: () => {
     resetCommunityState()
     resetUcenterState()

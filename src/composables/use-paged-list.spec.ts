@@ -19,6 +19,16 @@ function deferredLoader() {
 }
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** A list of `pageSize` rows a page, after its first page (full unless given) has arrived. */
+async function afterFirstPage(pageSize: number, first: PageResult<Row> = { list: rows(1, pageSize) }) {
+  const { calls, load } = deferredLoader()
+  const list = usePagedList(load, { pageSize })
+  void list.loadMore()
+  calls[0].resolve(first)
+  await flushAll()
+  return { calls, list }
+}
 const ids = (list: Row[]) => list.map((r) => r.id)
 
 let fakes: FakePlatform
@@ -59,11 +69,7 @@ describe('usePagedList', () => {
     ['total as text', '6', 'noMore'],
     ['total beyond', 9, 'more'],
   ])('ends by total: %s', async (_n, total, want) => {
-    const { calls, load } = deferredLoader()
-    const list = usePagedList(load, { pageSize: 3 })
-    void list.loadMore()
-    calls[0].resolve({ list: rows(1, 3), total: 6 })
-    await flushAll()
+    const { calls, list } = await afterFirstPage(3, { list: rows(1, 3), total: 6 })
     void list.loadMore()
     calls[1].resolve(communityPage({ data: { msg: 'ok', data: { list: rows(4, 3), total } } }) as PageResult<Row>)
     await flushAll()
@@ -80,11 +86,7 @@ describe('usePagedList', () => {
   })
 
   it('refresh replaces page 1, drops a page begun before it, and ends the pull-down indicator', async () => {
-    const { calls, load } = deferredLoader()
-    const list = usePagedList(load, { pageSize: 2 })
-    void list.loadMore()
-    calls[0].resolve({ list: rows(1, 2) })
-    await flushAll()
+    const { calls, list } = await afterFirstPage(2)
     void list.loadMore() // page 2 on its way
     topPage()!.view.refreshing = true
     const refreshed = list.refresh()
@@ -114,11 +116,7 @@ describe('usePagedList', () => {
   })
 
   it('a refusal shows its text once, keeps the rows, and the next bottom reach asks again', async () => {
-    const { calls, load } = deferredLoader()
-    const list = usePagedList(load, { pageSize: 2 })
-    void list.loadMore()
-    calls[0].resolve({ list: rows(1, 2) })
-    await flushAll()
+    const { calls, list } = await afterFirstPage(2)
     void list.loadMore()
     calls[1].resolve({ error: '操作太频繁' })
     await flushAll()
