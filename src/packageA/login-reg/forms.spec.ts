@@ -78,7 +78,8 @@ describe('WeChat binding page', () => {
     $('.wechat-bind__skip')?.click()
     await app.flush()
     expect([useRootStore().hasLogin, useRootStore().userInfo.uid]).toEqual([true, DEMO_WECHAT_UNBOUND.uid])
-    expect(routes().at(-1)).toBe('pages/index/index')
+    // The community home is a page of its own chunk: wait for it to open.
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'))
   })
 })
 
@@ -145,7 +146,8 @@ describe('standalone registration form', () => {
     $('.backstage__submit')?.click()
     await app.flush()
     expect(useRootStore().hasLogin).toBe(true)
-    expect(routes().at(-1)).toBe('pages/index/index')
+    // The community home is a page of its own chunk: wait for it to open.
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'))
   })
 
   it('a wrong code shows the back end\'s text', async () => {

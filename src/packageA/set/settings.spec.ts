@@ -17,7 +17,7 @@ describe('settings rows', () => {
 describe('clearing the caches', () => {
   it('keeps both sign-ins, the phone number and the position, and removes the rest', () => {
     installFakePlatform()
-    const kept = { GlobalUserInfo: { user: {} }, token: 't', isLogin: true, phoneNumber: '13800000000', hasLogin: true, userInfo: { uid: 1 }, userLocal: { longitude: 1 } }
+    const kept = { GlobalUserInfo: { user: {} }, token: 't', isLogin: true, phoneNumber: '13800000000', hasLogin: true, userInfo: { uid: 1 }, communityToken: 'ct-1', userLocal: { longitude: 1 } }
     for (const [k, v] of Object.entries(kept)) setStorageSync(k, v)
     for (const k of ['OldKeys', 'postSendMessage', 'publishBackPath', 'selectedTopic']) setStorageSync(k, 'x')
     expect(clearCaches().sort()).toEqual(['OldKeys', 'postSendMessage', 'publishBackPath', 'selectedTopic'])

@@ -1,4 +1,5 @@
 import { getStorageKeys, removeStorageSync } from '@/platform'
+import { COMMUNITY_TOKEN_KEY, HAS_LOGIN_KEY, USER_INFO_KEY } from '@/store'
 
 export type SettingsRowKey = 'profile' | 'account' | 'conceal' | 'address' | 'clear' | 'popup' | 'about' | 'logout'
 
@@ -29,7 +30,7 @@ export function settingsRows(hasLogin: boolean, versions: readonly unknown[]): S
  * Storage that "清除缓存" keeps: the factory sign-in and login record, the phone number, the
  * community sign-in and the current position. Everything else stored is a cache.
  */
-export const KEPT_KEYS: readonly string[] = ['GlobalUserInfo', 'token', 'isLogin', 'phoneNumber', 'hasLogin', 'userInfo', 'userLocal']
+export const KEPT_KEYS: readonly string[] = ['GlobalUserInfo', 'token', 'isLogin', 'phoneNumber', HAS_LOGIN_KEY, USER_INFO_KEY, COMMUNITY_TOKEN_KEY, 'userLocal']
 
 /** Removes the cached entries of local storage; returns the keys removed. */
 export function clearCaches(): string[] {
