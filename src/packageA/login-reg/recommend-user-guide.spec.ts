@@ -38,7 +38,7 @@ describe('recommended-users guide', () => {
     expect(communityState.received.find((r) => r.path === '/ktapi/user/recommend_list')?.fields).toEqual({ type: 'user', page: 1, row: 20 })
     expect(el('.guide__title')?.textContent).toBe('为你推荐以下用户')
     const first = all('.guide__row')[0]
-    expect(first.querySelector('.guide-user__meta')?.textContent).toMatch(/^粉丝:\d+/)
+    expect(first.querySelector('.item-user__line')?.textContent).toMatch(/^粉丝:\d+/)
     expect(el('.guide__enter')?.textContent).toBe('（已选 0 名）进入社区')
   })
 
