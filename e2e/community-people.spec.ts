@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { rememberConsoleSignIn } from './console-sign-in'
+import { storeConsoleLogin } from './console-session'
 
 /**
  * The moderators page and the community home, opened from their addresses in the built app on the
@@ -40,7 +40,7 @@ test('the moderators page opens from its address over the factory login; back sh
 })
 
 test('the moderators page opens over the map tab; the browser back shows the map', async ({ page }) => {
-  await rememberConsoleSignIn(page)
+  await storeConsoleLogin(page)
   await page.goto('/#/packageA/admin/admin?fid=11')
   await expectModerators(page)
   await page.goBack()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { rememberConsoleSignIn } from './console-sign-in'
+import { storeConsoleLogin } from './console-session'
 
 /**
  * The generic web-view page in the built app: a demo page of the fake back end opens in the page's
@@ -9,7 +9,7 @@ import { rememberConsoleSignIn } from './console-sign-in'
 test.use({ geolocation: { longitude: 119.3, latitude: 26.08 }, permissions: ['geolocation'] })
 
 async function signedIn(page: Page) {
-  await rememberConsoleSignIn(page)
+  await storeConsoleLogin(page)
   await page.goto('/')
   await expect(page.locator('[data-route="pages/lq-map/lq-map"]')).toBeVisible()
   await expect(page.locator('#splash')).toHaveCount(0)
