@@ -4,6 +4,7 @@ import { CHOSEN_CALLS, COMMUNITY_CALLS, type CommunityCallName } from '../../src
 import { decipher } from '../cipher'
 import { jsonBody } from '../reply'
 import { DEMO_COMMUNITY_CODE } from './accounts'
+import { refusePostMedia } from './uploads'
 import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state'
 import { ucenterHandlers, userCounters } from './ucenter'
 
@@ -219,6 +220,8 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
     const isWeibo = Number(fields.is_weibo) === 1
     if (!isWeibo && !String(fields.title ?? '').trim()) return failInfo('请输入标题')
     if (isWeibo && !String(fields.content ?? '').trim()) return failInfo('请输入内容')
+    const badMedia = refusePostMedia(fields)
+    if (badMedia) return failInfo(badMedia)
     const record = {
       fid: forum.id,
       class_id: Number(fields.class_id) || 0,

@@ -4,6 +4,8 @@ import { peopleHandlers } from './people'
 import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
+import { resetUploads, uploadHandlers } from './uploads'
+import { publishHandlers } from './publish'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -12,9 +14,17 @@ import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
+  handlers: [
+    ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
+    ...uploadHandlers(),
+    ...publishHandlers,
+    ...communityHandlers(),
+    ...ucenterPictureHandlers(),
+  ],
   reset: () => {
     resetCommunityState()
+    resetUploads()
     resetUcenterState()
   },
 }

@@ -135,6 +135,8 @@ export const CHOSEN_CALLS = {
   postFirstUser: get('/ktapi/com/first_user'),
   // Community home
   getHomeNotice: get('/commonapi/index/get_home_notice'),
+  // Post editors: the forums (with their classes) a post can be published in
+  getPublishForumList: get('/ktapi/com/publishForumList'),
   // User centre, onboarding guides and adverts
   getRecommendList: post('/ktapi/user/recommend_list'),
   getAdvert: get('/commonapi/index/get_adv'),
@@ -146,3 +148,12 @@ export const CHOSEN_CALLS = {
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
 
 export type CommunityCallName = keyof typeof COMMUNITY_CALLS
+
+/**
+ * Multipart uploads that pages make themselves (file field "file"), not through a call function:
+ * pictures of posts, comments, forms and payment codes, and voice notes of posts.
+ */
+export const UPLOAD_PATHS = {
+  picture: '/ktapi/common/uploadPicture',
+  audio: '/commonapi/tencent/uploadAudio',
+} as const

@@ -314,6 +314,11 @@ export const applyPromotion = bare('applyPromotion')
 /** The user's switch of the in-app message popups, 1 on or 0 off. */
 export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
 
+// ---- Post editors ----
+
+/** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
+export const getPublishForumList = bare('getPublishForumList')
+
 /** Every community function by name. */
 export const communityApi = {
   passwordLogin,
@@ -418,6 +423,7 @@ export const communityApi = {
   postShareCount,
   postViewCount,
   postFirstUser,
+  getPublishForumList,
   getRecommendList,
   getAdvert,
   getPromotionState,
