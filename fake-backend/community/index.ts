@@ -1,11 +1,11 @@
-import type { FakeArea } from '../area'
-import { communityHandlers } from './handlers'
-import { peopleHandlers } from './people'
-import { signInPictureHandlers } from './sign-in'
-import { communityState, resetCommunityState } from './state'
-import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
-import { resetUploads, uploadHandlers } from './uploads'
-import { publishHandlers } from './publish'
+import type { FakeArea } from '../area.ts'
+import { communityHandlers } from './handlers.ts'
+import { peopleHandlers } from './people.ts'
+import { communityState, resetCommunityState } from './state.ts'
+import { signInPictureHandlers } from './sign-in.ts'
+import { resetUploads, uploadHandlers } from './uploads.ts'
+import { publishHandlers } from './publish.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -30,4 +30,4 @@ export const communityArea: FakeArea = {
 }
 
 export { communityState }
-export * from './accounts'
+export * from './accounts.ts'
