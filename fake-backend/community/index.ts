@@ -6,6 +6,7 @@ import { communityState, resetCommunityState } from './state.ts'
 import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -22,11 +23,13 @@ export const communityArea: FakeArea = {
     ...uploadHandlers(),
     ...publishHandlers,
     ...communityHandlers(),
+    ...ucenterPictureHandlers(),
   ],
   reset: () => {
     resetCommunityState()
     resetForumState()
     resetUploads()
+    resetUcenterState()
   },
 }
 
