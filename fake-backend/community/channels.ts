@@ -51,8 +51,10 @@ export function resetChannelState(): void {
   channelState.mine = new Map([[1001, [1, 2, 3, 5, 8]]])
   channelState.pending = []
   channelState.collects = new Map()
-  const posts = db.threads.filter((t) => t.type === 1).sort((a, b) => b.id - a.id)
-  const five = posts.slice(0, 52)
+  // Channel 5: every post and video post, topped up with short posts to 52, newest first.
+  const long = db.threads.filter((t) => (t.type === 1 && !t.is_weibo) || t.type === 6)
+  const short = db.threads.filter((t) => t.type === 1 && t.is_weibo === 1).sort((a, b) => b.id - a.id)
+  const five = [...long, ...short.slice(0, Math.max(0, 52 - long.length))].sort((a, b) => b.id - a.id)
   channelState.posts = new Map([[5, five.map((t) => t.id)]])
   for (const c of CHANNELS) if (c.id !== 5 && c.id > 3) channelState.posts.set(c.id, normalPosts().filter((t) => t.id % 9 === c.id % 9).map((t) => t.id))
   // The 8th post of channel 5 is hidden, the 15th deleted.
