@@ -13,11 +13,7 @@ const saves = () => communityState.received.filter((r) => r.path === CHANNEL_EDI
 const byText = (s: string, text: string) => all(s).find((b) => b.textContent?.trim() === text) ?? null
 const myTags = () => all('.drag-sort__tag').map((b) => b.textContent?.trim())
 
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.flush()
-}
+const tap = (target: HTMLElement | null | undefined) => app.tap(target)
 
 beforeEach(async () => {
   app = await mountApp()

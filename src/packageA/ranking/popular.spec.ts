@@ -8,11 +8,7 @@ const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s)
 const asked = () => communityState.received.filter((r) => r.path === '/commonapi/rank/UserRankList').map((r) => r.fields)
 const figures = () => all('.ranking__self-figures span').map((s) => s.textContent?.replace(/\d+/, 'n'))
 
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.flush()
-}
+const tap = (target: HTMLElement | null | undefined) => app.tap(target)
 
 async function open() {
   await app.open('/packageA/ranking/popular')

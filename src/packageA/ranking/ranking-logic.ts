@@ -23,8 +23,7 @@ export interface SelfInfo {
   week_rank?: number | string
 }
 
-export const MISSING_HEAD = '/static/images/user/missing-head.png'
-export const UCARD_URL = '/packageA/ucard/ucard?id='
+export { MISSING_HEAD } from '@/components/community/people'
 
 /** The place marker of a row: a medal picture for the first three rows, else the place and ".". */
 export type RankMarker = { picture: string } | { text: string }

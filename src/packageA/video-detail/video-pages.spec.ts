@@ -9,11 +9,7 @@ const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const sent = (path: string) => communityState.received.filter((r) => r.path === path)
 
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.flush()
-}
+const tap = (target: HTMLElement | null | undefined) => app.tap(target)
 
 beforeEach(async () => {
   app = await mountApp()
