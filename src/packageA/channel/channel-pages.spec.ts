@@ -133,3 +133,32 @@ describe('channel guide', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['packageA/channel/guide-channel'])
   })
 })
+
+describe('pushing a post into a channel', () => {
+  const pushes = () => communityState.received.filter((r) => r.path === '/ktapi/Channel/recommendThread').map((r) => r.fields)
+
+  it('shows the notes or the manager line by channel, asks before sending, sends once and shows the answer', async () => {
+    expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
+    const thread = communityState.threads.find((t) => !channelState.posts.get(5)?.includes(t.id))?.id as number
+    await app.open(`/packageA/channel/recommend?id=${thread}`)
+    await vi.waitFor(() => expect(el('.channel-recommend__select')?.textContent).toContain('视频'))
+    expect(el('.channel-recommend__notes-title')?.textContent?.trim()).toBe('投稿说明')
+    // The demo user manages channel 5 ("热压工艺"), the second offered.
+    const vm = getCurrentPages().at(-1)?.$vm as unknown as { current: number }
+    vm.current = 1
+    await app.flush()
+    expect(el('.channel-recommend__admin')?.textContent).toBe('您是该频道管理员，推送内容免审')
+
+    app.fakes.ui.modalAnswers.push(false)
+    await tap(byText('.channel-recommend__confirm', '确定'))
+    expect(pushes()).toEqual([])
+    app.fakes.ui.modalAnswers.push(true)
+    await tap(byText('.channel-recommend__confirm', '确定'))
+    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('推送成功'))
+    expect(app.fakes.ui.modals.at(-1)?.content).toBe('确定将该内容推送到「热压工艺」频道吗？')
+    expect(pushes()).toEqual([{ channel_id: 5, thread_id: String(thread) }])
+    app.fakes.ui.modalAnswers.push(true)
+    await tap(byText('.channel-recommend__confirm', '确定'))
+    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('该内容已在此频道中'))
+  })
+})
