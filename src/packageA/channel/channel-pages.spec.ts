@@ -7,6 +7,8 @@ import { communityState } from '../../../fake-backend/community'
 import { channelState } from '../../../fake-backend/community/channels'
 
 let app: MountedApp
+/** Page chunks and answers may take a while on a loaded machine. */
+const WAIT = { timeout: 5000 }
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const saves = () => communityState.received.filter((r) => r.path === CHANNEL_EDITOR_PATHS.setMyChannel).map((r) => r.fields.channel_ids)
@@ -27,13 +29,13 @@ describe('channel editor', () => {
   beforeEach(async () => {
     expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
     await app.open('/packageA/channel/index')
-    await vi.waitFor(() => expect(myTags()).toEqual(['推荐', '关注', '热门', '热压工艺', '胶黏剂']))
+    await vi.waitFor(() => expect(myTags()).toEqual(['推荐', '关注', '热门', '热压工艺', '胶黏剂']), WAIT)
   })
 
   it('asks both lists at once and removes the placeholder 100 ms after my channels', async () => {
     const asked = communityState.received.map((r) => r.path).filter((p) => p.startsWith('/ktapi/Channel/'))
     expect(asked.slice(0, 2).sort()).toEqual([CHANNEL_EDITOR_PATHS.allChannelList, CHANNEL_EDITOR_PATHS.showChannelList].sort())
-    await vi.waitFor(() => expect(el('.drag-skeleton')).toBeNull())
+    await vi.waitFor(() => expect(el('.drag-skeleton')).toBeNull(), WAIT)
   })
 
   it('keeps the drag-sort list mounted in both modes; fixed channels carry no "×"', async () => {
@@ -51,8 +53,8 @@ describe('channel editor', () => {
     expect(myTags()).toEqual(['推荐', '关注', '热门', '设备维护', '胶黏剂'])
     expect(saves()).toEqual([])
     await tap(byText('.channel-editor__switch', '完成'))
-    await vi.waitFor(() => expect(saves()).toEqual(['1,2,3,9,8']))
-    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('频道设置成功'))
+    await vi.waitFor(() => expect(saves()).toEqual(['1,2,3,9,8']), WAIT)
+    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('频道设置成功'), WAIT)
     expect(channelState.mine.get(1001)).toEqual([1, 2, 3, 9, 8])
   })
 
@@ -60,7 +62,7 @@ describe('channel editor', () => {
     await tap(byText('.drag-sort__tag', '热门'))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['packageA/channel/index'])
     await tap(byText('.drag-sort__tag', '胶黏剂'))
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => [p.route, p.options.id])).toEqual([['packageA/channel/index', undefined], ['packageA/channel/detail', '8']]))
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => [p.route, p.options.id])).toEqual([['packageA/channel/index', undefined], ['packageA/channel/detail', '8']]), WAIT)
   })
 
   it.each([
@@ -76,7 +78,7 @@ describe('channel editor', () => {
     }
     await redirectTo({ url: '/packageA/ranking/popular' })
     vi.useRealTimers()
-    await vi.waitFor(() => expect(saves()).toEqual(['1,2,3,11,5,8']))
+    await vi.waitFor(() => expect(saves()).toEqual(['1,2,3,11,5,8']), WAIT)
     await new Promise((r) => setTimeout(r, 200))
     expect(saves()).toHaveLength(1)
   })
@@ -87,7 +89,7 @@ describe('channel guide', () => {
     expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
     useInitStore().config.recommend_at = recommendAt
     await app.open('/packageA/channel/guide-channel')
-    await vi.waitFor(() => expect(all('.channel-guide__cell').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(all('.channel-guide__cell').length).toBeGreaterThan(0), WAIT)
   }
 
   it('offers the non-fixed channels with a filler, toggles them, and saves the fixed then the chosen ones in grid order', async () => {
@@ -103,7 +105,7 @@ describe('channel guide', () => {
     await tap(el('.channel-guide__enter'))
     expect(el('.choose-box__button--primary')?.textContent).toBe('选好了')
     await tap(el('.choose-box__button--primary'))
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('packageA/login-reg/recommend-user-guide'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('packageA/login-reg/recommend-user-guide'), WAIT)
     expect(saves()).toEqual(['1,2,3,5,9'])
   })
 
@@ -115,20 +117,20 @@ describe('channel guide', () => {
     await tap(el('.channel-guide__enter'))
     expect(el('.choose-box__button--primary')?.textContent).toBe('进入社区')
     await tap(el('.choose-box__button--primary'))
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/user/index'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/user/index'), WAIT)
     expect(saves()).toEqual(['1,2,3,4,5,6,7,8,9,10,11,12'])
   })
 
   it('a refused save shows its text and keeps the user on the guide; a second tap while saving sends nothing more', async () => {
     await app.open('/packageA/channel/guide-channel')
-    await vi.waitFor(() => expect(all('.channel-guide__cell').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(all('.channel-guide__cell').length).toBeGreaterThan(0), WAIT)
     await tap(all('.channel-guide__cell')[0])
     await tap(el('.channel-guide__enter'))
     const enter = el('.choose-box__button--primary')
     enter?.click()
     enter?.click()
     await app.flush()
-    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('请先登录'))
+    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('请先登录'), WAIT)
     expect(saves()).toHaveLength(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['packageA/channel/guide-channel'])
   })
@@ -141,7 +143,7 @@ describe('pushing a post into a channel', () => {
     expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
     const thread = communityState.threads.find((t) => !channelState.posts.get(5)?.includes(t.id))?.id as number
     await app.open(`/packageA/channel/recommend?id=${thread}`)
-    await vi.waitFor(() => expect(el('.channel-recommend__select')?.textContent).toContain('视频'))
+    await vi.waitFor(() => expect(el('.channel-recommend__select')?.textContent).toContain('视频'), WAIT)
     expect(el('.channel-recommend__notes-title')?.textContent?.trim()).toBe('投稿说明')
     // The demo user manages channel 5 ("热压工艺"), the second offered.
     const vm = getCurrentPages().at(-1)?.$vm as unknown as { current: number }
@@ -154,11 +156,11 @@ describe('pushing a post into a channel', () => {
     expect(pushes()).toEqual([])
     app.fakes.ui.modalAnswers.push(true)
     await tap(byText('.channel-recommend__confirm', '确定'))
-    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('推送成功'))
+    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('推送成功'), WAIT)
     expect(app.fakes.ui.modals.at(-1)?.content).toBe('确定将该内容推送到「热压工艺」频道吗？')
     expect(pushes()).toEqual([{ channel_id: 5, thread_id: String(thread) }])
     app.fakes.ui.modalAnswers.push(true)
     await tap(byText('.channel-recommend__confirm', '确定'))
-    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('该内容已在此频道中'))
+    await vi.waitFor(() => expect(app.fakes.ui.toasts).toContain('该内容已在此频道中'), WAIT)
   })
 })

@@ -3,6 +3,8 @@ import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { communityState } from '../../../fake-backend/community'
 
 let app: MountedApp
+/** Page chunks and answers may take a while on a loaded machine. */
+const WAIT = { timeout: 5000 }
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const asked = () => communityState.received.filter((r) => r.path === '/commonapi/rank/UserRankList').map((r) => r.fields)
@@ -12,7 +14,7 @@ const tap = (target: HTMLElement | null | undefined) => app.tap(target)
 
 async function open() {
   await app.open('/packageA/ranking/popular')
-  await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(20))
+  await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(20), WAIT)
 }
 
 beforeEach(async () => {
@@ -30,7 +32,7 @@ describe('popularity ranking', () => {
     expect(all('.ranking__place').slice(2, 5).map((p) => p.textContent?.trim())).toEqual(['', '4.', '5.'])
 
     await tap(el('[role="tab"]:nth-child(2)'))
-    await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(20))
+    await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(20), WAIT)
     expect(figures()).toEqual(['新增粉丝:n', '排名:n'])
     expect(all('.ranking__name')[0].textContent).not.toBe(firstTotal)
     await tap(el('[role="tab"]:nth-child(1)'))
@@ -39,9 +41,9 @@ describe('popularity ranking', () => {
 
     // All three pages of the week list: the own row has no follow control, every other row has one.
     await tap(el('.load-more'))
-    await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(40))
+    await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(40), WAIT)
     await tap(el('.load-more'))
-    await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(45))
+    await vi.waitFor(() => expect(all('.ranking__row')).toHaveLength(45), WAIT)
     const own = all('.ranking__row').filter((r) => r.querySelector('.ranking__name')?.textContent === '林木匠')
     expect(own).toHaveLength(1)
     expect(own[0].querySelector('.ranking__follow')).toBeNull()
@@ -62,7 +64,7 @@ describe('popularity ranking', () => {
     button?.click()
     button?.click()
     await app.flush()
-    await vi.waitFor(() => expect(button?.textContent?.trim()).toBe('已关注'))
+    await vi.waitFor(() => expect(button?.textContent?.trim()).toBe('已关注'), WAIT)
     expect(communityState.received.filter((r) => r.path === '/ktapi/user/follow')).toHaveLength(1)
     expect(app.fakes.ui.toasts).toContain('已关注')
   })

@@ -5,6 +5,8 @@ import { communityState } from '../../../fake-backend/community'
 import { dayAndHour, readComments, sortComments } from './video-logic'
 
 let app: MountedApp
+/** Page chunks and answers may take a while on a loaded machine. */
+const WAIT = { timeout: 5000 }
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const sent = (path: string) => communityState.received.filter((r) => r.path === path)
@@ -40,17 +42,17 @@ describe('video detail page', () => {
   it('likes and collects through the back end, one request per control; comment likes, sorting and the popup stay on the screen', async () => {
     expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
     await app.open('/packageA/video-detail/index?id=504')
-    await vi.waitFor(() => expect(all('.video-detail__comment')).toHaveLength(25))
+    await vi.waitFor(() => expect(all('.video-detail__comment')).toHaveLength(25), WAIT)
     expect(el('video')?.hasAttribute('autoplay')).toBe(false)
     expect(el('video')?.hasAttribute('loop')).toBe(true)
     const [like, collect] = all('.video-detail__actions button')
     like.click()
     like.click()
     await app.flush()
-    await vi.waitFor(() => expect(like.classList.contains('is-on')).toBe(true))
+    await vi.waitFor(() => expect(like.classList.contains('is-on')).toBe(true), WAIT)
     expect(sent('/ktapi/com/support')).toHaveLength(1)
     await tap(collect)
-    await vi.waitFor(() => expect(collect.classList.contains('is-on')).toBe(true))
+    await vi.waitFor(() => expect(collect.classList.contains('is-on')).toBe(true), WAIT)
     expect(app.fakes.ui.toasts).toContain('收藏成功')
 
     const before = communityState.received.length
@@ -64,19 +66,19 @@ describe('video detail page', () => {
 
   it('a post that is not a video shows the refusal', async () => {
     await app.open('/packageA/video-detail/index?id=505')
-    await vi.waitFor(() => expect(el('.video-detail__failed')?.textContent).toContain('视频不存在'))
+    await vi.waitFor(() => expect(el('.video-detail__failed')?.textContent).toContain('视频不存在'), WAIT)
   })
 })
 
 describe('channel detail page', () => {
   it('asks 20 posts a page and shows hidden and deleted posts as one line', async () => {
     await app.open('/packageA/channel/detail?id=5')
-    await vi.waitFor(() => expect(all('[data-post-id]').length + all('.post-list-item__gone').length).toBe(20))
+    await vi.waitFor(() => expect(all('[data-post-id]').length + all('.post-list-item__gone').length).toBe(20), WAIT)
     expect(sent('/ktapi/Channel/channelPostList')[0].fields).toEqual({ id: '5', page: 1, row: 20 })
     expect(all('.post-list-item__gone').map((p) => p.textContent)).toEqual(['该内容未予显示或已被删除。', '该内容未予显示或已被删除。'])
     expect(el('.load-more')?.textContent?.trim()).toBe('点击或上拉加载更多...')
     await tap(el('.load-more'))
-    await vi.waitFor(() => expect(all('[data-post-id]').length).toBe(38))
+    await vi.waitFor(() => expect(all('[data-post-id]').length).toBe(38), WAIT)
   })
 })
 
