@@ -102,6 +102,16 @@ test('guide, channel detail, video detail and live sample render', async ({ page
   await expect(detail.locator('.load-more')).toHaveText('点击或上拉加载更多...')
   await page.screenshot({ path: 'test-results/channel-detail.png' })
 
+  // Pushing a post: the demo user manages "热压工艺", so no notes; other channels show theirs.
+  await page.goto('/#/packageA/channel/recommend?id=504')
+  const recommend = page.locator('[data-route="packageA/channel/recommend"]')
+  await expect(recommend.locator('.channel-recommend__notes-title')).toHaveText('投稿说明')
+  await recommend.locator('.channel-recommend__select').click()
+  await page.locator('.van-picker-column__item', { hasText: '热压工艺' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(recommend.locator('.channel-recommend__admin')).toHaveText('您是该频道管理员，推送内容免审')
+  await page.screenshot({ path: 'test-results/channel-recommend.png' })
+
   await page.goto('/#/packageA/video-detail/index?id=504')
   const video = page.locator('[data-route="packageA/video-detail/index"]')
   await expect(video.locator('.video-detail__comment').first()).toBeVisible()
