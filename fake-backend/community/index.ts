@@ -5,6 +5,7 @@ import { communityState, resetCommunityState } from './state'
 import { signInPictureHandlers } from './sign-in'
 import { resetUploads, uploadHandlers } from './uploads'
 import { publishHandlers } from './publish'
+import { messageHandlers, resetMessages } from './messages'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -18,11 +19,13 @@ export const communityArea: FakeArea = {
     ...signInPictureHandlers,
     ...uploadHandlers(),
     ...publishHandlers,
+    ...messageHandlers,
     ...communityHandlers(),
   ],
   reset: () => {
     resetCommunityState()
     resetUploads()
+    resetMessages()
   },
 }
 
