@@ -11,7 +11,7 @@ import { communityState as db, FORUMS, type FakeUser } from './state'
  *
  * `getNewMessage` hands out each incoming message once. A text sent to 1002 is answered
  * automatically at the next poll; tests add incoming messages with `addIncomingChat`, browser tests
- * and benchmarks with POST /__fake/chat/incoming {from_uid, to_uid, content}.
+ * and benchmarks with POST /imapi/__fake/incoming {from_uid, to_uid, content}.
  */
 
 type Rec = Record<string, unknown>
@@ -518,7 +518,7 @@ export const messageHandlers: RequestHandler[] = [
     return ok(chatAnswer(rec))
   }),
   // Test hook of the fake back end: a message arrives for `to_uid`.
-  http.post('*/__fake/chat/incoming', async ({ request }) => {
+  http.post('*/imapi/__fake/incoming', async ({ request }) => {
     const f = await jsonBody(request)
     const from = user(Number(f.from_uid))
     const to = user(Number(f.to_uid))
