@@ -66,7 +66,7 @@ export const pages: PageDef[] = [
   { path: 'packageA/message/new-dynamic', component: () => import('./packageA/message/new-dynamic.vue'), style: { navigationBarTitleText: '新动态', enablePullDownRefresh: true } },
   { path: 'packageA/message/new-follow', component: () => import('./packageA/message/new-follow.vue'), style: { navigationBarTitleText: '新增关注', enablePullDownRefresh: true } },
   { path: 'packageA/message/like-page', component: () => import('./packageA/message/like-page.vue'), style: { navigationBarTitleText: '收到的赞', enablePullDownRefresh: true } },
-  { path: 'packageA/message/comments', component: () => import('./packageA/message/comments.vue'), style: { navigationBarTitleText: '评论', enablePullDownRefresh: true } },
+  { path: 'packageA/message/comments', component: () => import('./packageA/message/comments.vue'), style: { navigationBarTitleText: '评论' } },
   { path: 'packageA/im/chat', component: () => import('./packageA/im/chat.vue'), style: { navigationBarTitleText: '私信', buttons: [{ text: '···', label: '更多', fontSize: '22px' }], disableScroll: true, backgroundColor: '#f2f4f7' } },
 ]
 
