@@ -37,6 +37,8 @@ export function stamp(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+/** "YYYY-MM-DD HH:mm": the times of the notice lists. */
+const minute = (ms: number) => stamp(ms).slice(0, 16)
 const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
@@ -58,7 +60,7 @@ function member(uid: number, viewer: FakeUser | null): Rec {
 }
 
 function seedLists(now: number) {
-  const at = (i: number, step = 3 * HOUR) => stamp(now - (i + 1) * step)
+  const at = (i: number, step = 3 * HOUR) => minute(now - (i + 1) * step)
   const push = Array.from({ length: 30 }, (_, i) => ({
     id: 100 + i,
     title: ['每日签到领积分', '板材工艺版块有新活动', '你关注的帖子有新进展', '年末设备检修安排'][i % 4] + (i >= 4 ? ` (${i + 1})` : ''),
@@ -170,14 +172,14 @@ function seedComments(now: number): MessageState['comments'] {
         post,
         post_content: answersComment ? { content: type === 0 ? '热压时间可以再短一点' : '我们也是这么做的', user: { nickname: type === 0 ? '林木匠' : (user(1102 + i)?.nickname ?? '') } } : '',
         own_post_content: { content: type === 0 ? ['说得好[赞]', '学到了', '请问用的是哪种胶？', '同意'][i % 4] : ['谢谢分享', '已收藏[爱心]', '我们车间也试试'][i % 3], is_support: 0 },
-        create_time: stamp(now - (i + 1) * 4 * HOUR),
+        create_time: minute(now - (i + 1) * 4 * HOUR),
       }
       return row
     })
   const received = rows(0, 28)
   // Broken entries that the page skips: no author, no post.
-  received.splice(4, 0, { id: 6900, own_post_id: 5900, post: postOf(1), post_content: '', own_post_content: { content: '没有作者' }, create_time: stamp(now - 5 * HOUR) })
-  received.splice(9, 0, { id: 6901, own_post_id: 5901, user: member(1105, null), post_content: '', own_post_content: { content: '没有帖子' }, create_time: stamp(now - 9 * HOUR) })
+  received.splice(4, 0, { id: 6900, own_post_id: 5900, post: postOf(1), post_content: '', own_post_content: { content: '没有作者' }, create_time: minute(now - 5 * HOUR) })
+  received.splice(9, 0, { id: 6901, own_post_id: 5901, user: member(1105, null), post_content: '', own_post_content: { content: '没有帖子' }, create_time: minute(now - 9 * HOUR) })
   return { 0: received, 1: rows(1, 25) }
 }
 
@@ -220,21 +222,21 @@ function dynamicList(me: FakeUser): Rec[] {
     user: member(1101 + ((i * 3) % 57), me),
     forum: { name: FORUMS[i % FORUMS.length].name },
     post: postOf(i),
-    create_time: stamp(now - (i + 1) * 2 * HOUR),
+    create_time: minute(now - (i + 1) * 2 * HOUR),
   }))
   // Broken entries: no author, no post, no forum (reads as empty), pictures that are not a list.
-  rows.splice(2, 0, { id: 490, forum: { name: '板材工艺' }, post: postOf(2), create_time: stamp(now - 5 * HOUR) })
-  rows.splice(5, 0, { id: 491, user: member(1102, me), forum: { name: '板材工艺' }, create_time: stamp(now - 9 * HOUR) })
-  rows.splice(7, 0, { id: 492, user: member(1103, me), post: postOf(8, { title: '没有版块的帖子' }), create_time: stamp(now - 13 * HOUR) })
-  rows.splice(9, 0, { id: 493, user: member(1104, me), forum: { name: '设备维护' }, post: postOf(0, { title: '图片字段不是列表', image: 'not-a-list' }), create_time: stamp(now - 17 * HOUR) })
+  rows.splice(2, 0, { id: 490, forum: { name: '板材工艺' }, post: postOf(2), create_time: minute(now - 5 * HOUR) })
+  rows.splice(5, 0, { id: 491, user: member(1102, me), forum: { name: '板材工艺' }, create_time: minute(now - 9 * HOUR) })
+  rows.splice(7, 0, { id: 492, user: member(1103, me), post: postOf(8, { title: '没有版块的帖子' }), create_time: minute(now - 13 * HOUR) })
+  rows.splice(9, 0, { id: 493, user: member(1104, me), forum: { name: '设备维护' }, post: postOf(0, { title: '图片字段不是列表', image: 'not-a-list' }), create_time: minute(now - 17 * HOUR) })
   return rows
 }
 
 function followList(me: FakeUser): Rec[] {
   const now = messageState().seededAt
-  const rows: Rec[] = me.fans.slice(0, 30).map((uid, i) => ({ id: 500 + i, user: member(uid, me), create_time: stamp(now - (i + 1) * 6 * HOUR) }))
-  rows.splice(3, 0, { id: 590, user: { uid: 1110, nickname: '', avatar: '' }, create_time: stamp(now - 20 * HOUR) })
-  rows.splice(6, 0, { id: 591, create_time: stamp(now - 40 * HOUR) })
+  const rows: Rec[] = me.fans.slice(0, 30).map((uid, i) => ({ id: 500 + i, user: member(uid, me), create_time: minute(now - (i + 1) * 6 * HOUR) }))
+  rows.splice(3, 0, { id: 590, user: { uid: 1110, nickname: '', avatar: '' }, create_time: minute(now - 20 * HOUR) })
+  rows.splice(6, 0, { id: 591, create_time: minute(now - 40 * HOUR) })
   return rows
 }
 
@@ -249,12 +251,12 @@ function likeList(me: FakeUser): Rec[] {
       forum: { name: FORUMS[i % 3].name },
       route: thread ? 'thread' : 'reply',
       post_content: thread ? '' : { content: ['热压时间可以再短一点', '砂带两周换一次', '我们用的是无醛胶'][i % 3] },
-      create_time: stamp(now - (i + 1) * 3 * HOUR),
+      create_time: minute(now - (i + 1) * 3 * HOUR),
     }
   })
-  rows.splice(1, 0, { id: 790, post: postOf(1), forum: { name: '板材工艺' }, route: 'thread', create_time: stamp(now - 4 * HOUR) })
-  rows.splice(4, 0, { id: 791, user: member(1102, me), forum: { name: '板材工艺' }, route: 'thread', create_time: stamp(now - 8 * HOUR) })
-  rows.splice(6, 0, { id: 792, user: member(1103, me), post: postOf(3), route: 'reply', post_content: '', create_time: stamp(now - 12 * HOUR) })
+  rows.splice(1, 0, { id: 790, post: postOf(1), forum: { name: '板材工艺' }, route: 'thread', create_time: minute(now - 4 * HOUR) })
+  rows.splice(4, 0, { id: 791, user: member(1102, me), forum: { name: '板材工艺' }, route: 'thread', create_time: minute(now - 8 * HOUR) })
+  rows.splice(6, 0, { id: 792, user: member(1103, me), post: postOf(3), route: 'reply', post_content: '', create_time: minute(now - 12 * HOUR) })
   return rows
 }
 
@@ -316,9 +318,9 @@ function messageIndex(me: FakeUser): Rec {
   return {
     ...base,
     message_register: peer ? { user: { uid: peer.uid, avatar: peer.avatar, nickname: peer.nickname }, title: '欢迎加入智砚檀序社区，有问题可以随时私信我', send_time: stamp(s.seededAt - 30 * DAY).slice(0, 16) } : undefined,
-    message_new: { title: push.title, send_time: push.send_time.slice(0, 16), is_read: unread('push', me) },
-    message: { content: system.content, send_time: system.create_time.slice(0, 16), is_read: unread('system', me) },
-    notice: { content: diy.content, create_time: diy.create_time.slice(0, 16), is_read: unread('diy', me) },
+    message_new: { title: push.title, send_time: push.send_time, is_read: unread('push', me) },
+    message: { content: system.content, send_time: system.create_time, is_read: unread('system', me) },
+    notice: { content: diy.content, create_time: diy.create_time, is_read: unread('diy', me) },
     message_new_send: { content: `${user(1101)?.nickname ?? ''}发布了新帖子《热压温度怎么定》`, send_time: stamp(s.seededAt - 2 * HOUR).slice(0, 16), is_read: unread('dynamic', me) },
   }
 }
@@ -481,7 +483,7 @@ export const messageHandlers: RequestHandler[] = [
       post_content: { content: (target.own_post_content as Rec | undefined)?.content ?? '', user: { nickname: (target.user as Rec | undefined)?.nickname ?? '' } },
       own_post_content: { content, is_support: 0 },
       image: String(fields.image ?? ''),
-      create_time: stamp(Date.now()),
+      create_time: minute(Date.now()),
     })
     return ok({ id, info: '回复成功' })
   }),
