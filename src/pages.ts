@@ -58,6 +58,14 @@ export const pages: PageDef[] = [
   // Post editors
   { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },
+  // Payment and wallet (packageB)
+  { path: 'packageB/pay/pay', component: () => import('./packageB/pay/pay.vue'), style: { navigationBarTitleText: '收银台' } },
+  { path: 'packageB/pay/pay_success', component: () => import('./packageB/pay/pay_success.vue'), style: { navigationBarTitleText: '支付成功', backgroundColor: '#ffffff' } },
+  { path: 'packageB/wallet/wallet', component: () => import('./packageB/wallet/wallet.vue'), style: { navigationBarTitleText: '我的钱包' } },
+  { path: 'packageB/wallet/wallet_bill', component: () => import('./packageB/wallet/wallet_bill.vue'), style: { navigationBarTitleText: '账单', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/withdraw_record', component: () => import('./packageB/wallet/withdraw_record.vue'), style: { navigationBarTitleText: '提现记录', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/bill_plan', component: () => import('./packageB/wallet/bill_plan.vue'), style: { navigationBarTitleText: '账单详情' } },
+  { path: 'packageB/wallet/wallet_withdraw', component: () => import('./packageB/wallet/wallet_withdraw.vue'), style: { navigationBarTitleText: '提现' } },
   // Message centre, notice pages and private chat
   { path: 'pages/message-page/index', component: () => import('./pages/message-page/index.vue'), style: { navigationBarTitleText: '消息', backgroundColor: '#f5f6f8' } },
   { path: 'packageA/message/push-message', component: () => import('./packageA/message/push-message.vue'), style: { navigationBarTitleText: '推送消息', enablePullDownRefresh: true } },

@@ -1,11 +1,11 @@
-import type { FakeArea } from '../area'
-import { communityHandlers } from './handlers'
-import { peopleHandlers } from './people'
-import { communityState, resetCommunityState } from './state'
-import { signInPictureHandlers } from './sign-in'
-import { resetUploads, uploadHandlers } from './uploads'
-import { publishHandlers } from './publish'
-import { messageHandlers, resetMessages } from './messages'
+import type { FakeArea } from '../area.ts'
+import { communityHandlers } from './handlers.ts'
+import { peopleHandlers } from './people.ts'
+import { communityState, resetCommunityState } from './state.ts'
+import { signInPictureHandlers } from './sign-in.ts'
+import { resetUploads, uploadHandlers } from './uploads.ts'
+import { publishHandlers } from './publish.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -15,8 +15,8 @@ import { messageHandlers, resetMessages } from './messages'
 export const communityArea: FakeArea = {
   name: 'community',
   handlers: [
-    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
     ...publishHandlers,
     ...messageHandlers,
@@ -30,4 +30,4 @@ export const communityArea: FakeArea = {
 }
 
 export { communityState }
-export * from './accounts'
+export * from './accounts.ts'

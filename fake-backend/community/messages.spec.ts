@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getChatHistory, getMessageIndex, getMessageList, getNewMessage, sendChatMessage } from '@/services/api'
 import { signInOnFake } from '@/packageA/login-reg/spec-helpers'
-import { addIncomingChat } from './messages'
+import { addIncomingChat } from './messages.ts'
 
 type Body = { msg: string; data: Record<string, unknown> & { list?: Array<Record<string, unknown>>; total?: number } }
 const body = async <T = Body>(p: Promise<{ data: unknown }>) => (await p).data as T

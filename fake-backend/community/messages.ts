@@ -1,8 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { CHOSEN_CALLS, FIXED_CALLS } from '../../src/services/api/community-paths'
-import { jsonBody } from '../reply'
-import { sessionUser, summary } from './handlers'
-import { communityState as db, FORUMS, type FakeUser } from './state'
+import { CHOSEN_CALLS, FIXED_CALLS } from '../../src/services/api/community-paths.ts'
+import { jsonBody } from '../reply.ts'
+import { sessionUser, summary } from './handlers.ts'
+import { communityState as db, FORUMS, type FakeUser } from './state.ts'
 
 /**
  * The message centre and the private chat of the fake community back end: the centre's summary,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { navigateBack, registerPages } from '@/platform'
+import { getCurrentPages, navigateBack, registerPages } from '@/platform'
 import { appPages } from '@/pages'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
@@ -149,7 +149,7 @@ const Stub = { template: '<div class="stub-page" />' }
 
 // The pages load lazily; loading them once here keeps a tap's navigation within one flush.
 beforeAll(async () => {
-  await Promise.all([import('./login-reg.vue'), import('./wechat-bind.vue'), import('../../pages/index/index.vue')])
+  await Promise.all([import('./login-reg.vue'), import('./wechat-bind.vue'), import('./user-protocol.vue'), import('../../pages/index/index.vue')])
 })
 
 beforeEach(async () => {
@@ -190,6 +190,15 @@ describe('the sign-in page', () => {
     expect([received(CHOSEN_CALLS.getUserProtocol.path).length, received(CHOSEN_CALLS.getAppBasicConfig.path).length]).toEqual([1, 1])
     expect(text()).toContain('登录即代表已同意《用户协议》和《隐私政策》')
     expect(useRootStore().viewNum).toBe(2)
+    await tap($('[data-agreement="privacy"]'))
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packageA/login-reg/user-protocol', options: { type: 'privacy', id: '2' } })
+  })
+
+  it('a short agreement list shows only the name it gives', async () => {
+    fakeServer.use(http.get(`*${CHOSEN_CALLS.getUserProtocol.path}`, () => HttpResponse.json({ msg: 'ok', data: [{ id: 1, name: '用户协议' }] })))
+    await openOverTab('?type=account')
+    expect(text()).toContain('登录即代表已同意《用户协议》和')
+    expect($('[data-agreement="privacy"]')).toBeNull()
   })
 
   it.each([

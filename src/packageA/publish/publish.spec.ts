@@ -140,6 +140,8 @@ describe('publishing a post', () => {
     // Cleared at once, the lock kept.
     expect(store.editContent).toMatchObject({ title: '', content: '', imgList: [] })
     expect(q<HTMLInputElement>('.publish__title input')?.value).toBe('')
+    // The voice note went with this post: it is not left to go out again with the next one.
+    expect(q('.publish__bubble')).toBeNull()
 
     vi.advanceTimersByTime(1499)
     expect(app.fakes.ui.toasts).not.toContain('发布成功')
@@ -147,7 +149,10 @@ describe('publishing a post', () => {
     expect(app.fakes.ui.lastToast()).toBe('发布成功')
     expect(getStorageSync('postSendMessage')).toBe('发布成功，审核通过后展示')
     await app.flush()
+    // Locked until the page is replaced: a new title and a tap send nothing meanwhile.
+    await type('.publish__title input', '再发一次')
     await tap(sendButton())
+    await settle()
     expect(communityState.received.filter((r) => r.path === FIXED_CALLS.sendNormalPost.path)).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await settle()
@@ -447,6 +452,20 @@ describe('re-editing a post', () => {
     await tap(sendButton())
     await settle()
     expect(lastSent()).toMatchObject({ id: '301', uid: 1001, title: '改过的标题' })
+  })
+
+  it('a kept draft whose voice is the post\'s own recording sends the post\'s voice ids', async () => {
+    await signIn()
+    store.setReEditMyPost({ ...post, audio_id: 'voice-301', audio_url: '/public/frontend/upload/audio/301.mp3', audio_time: 7 })
+    store.updateEditContent({ editId: 301, title: '有语音', voice: { length: '00:07', url: '/public/frontend/upload/audio/301.mp3' } })
+    store.updateSelectedForum(FOREST)
+    await openEditor('/packageA/publish/publish?edit=1')
+    expect(q('.publish__bubble')?.textContent).toContain('7"')
+    await tap(sendButton())
+    await settle()
+    // The fake back end knows no such voice note, which shows that its id went out.
+    expect(lastSent()).toMatchObject({ id: 301, audio_id: 'voice-301', audio_url: '/public/frontend/upload/audio/301.mp3', audio_time: 7 })
+    expect(app.fakes.ui.lastToast()).toBe('语音不存在')
   })
 
   it('with edit but no stored post, opens as a new post', async () => {
