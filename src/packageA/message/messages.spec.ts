@@ -21,16 +21,23 @@ const reachBottom = async () => {
   callHooks(topPage()!, 'reachBottom')
   await app.flush()
 }
-/** Waits until the page on top is `route` (pages load lazily). */
+/** Waits for what a lazily loaded page or an answer brings (a busy machine can take a while). */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10000, interval: 20 })
+/** Waits until the page on top is `route`. */
 const onTop = async (route: string) => {
-  await vi.waitFor(() => expect(routes().at(-1)).toBe(route))
+  await until(() => expect(routes().at(-1)).toBe(route))
   await app.flush()
+}
+/** Opens a page and waits for its first rows. */
+const openList = async (url: string, rows: string) => {
+  await app.open(url)
+  await until(() => expect($$(rows).length).toBeGreaterThan(0))
 }
 const refuse = (call: { path: string }, text: string) => fakeServer.use(http.post(`*${call.path}`, () => HttpResponse.json({ msg: 'error', data: text })))
 
 describe('the message centre', () => {
   it('asks for the summary and the chats on every show and draws the rows', async () => {
-    await app.open('/pages/message-page/index')
+    await openList('/pages/message-page/index', '[data-row=chat]')
     expect(received(CHOSEN_CALLS.getMessageIndex.path)).toHaveLength(1)
     expect(received(CHOSEN_CALLS.getChatList.path)).toHaveLength(1)
     expect(texts('.message-row__title')).toEqual(['板材小王', '木木', '板材小王', '推送消息', '系统通知', '智砚檀序小助手', '新动态'])
@@ -43,23 +50,23 @@ describe('the message centre', () => {
     // "系统通知": page 1 (20 rows), then page 2 at the bottom; back again, its dot is gone.
     $$('[data-row=system]')[0].click()
     await onTop('packageA/message/sys-news')
-    expect($$('.notice-row')).toHaveLength(20)
+    await until(() => expect($$('.notice-row')).toHaveLength(20))
     await reachBottom()
-    expect($$('.notice-row')).toHaveLength(35)
+    await until(() => expect($$('.notice-row')).toHaveLength(35))
     expect(received(CHOSEN_CALLS.getMessageList.path).map((r) => r.fields)).toEqual([
       { kind: 'system', page: 1, row: 20 },
       { kind: 'system', page: 2, row: 20 },
     ])
     await navigateBack()
     await app.flush()
+    await until(() => expect($$('[data-row=system] [data-testid=row-dot]')).toHaveLength(0))
     expect(received(CHOSEN_CALLS.getMessageIndex.path)).toHaveLength(2)
     expect(received(CHOSEN_CALLS.getChatList.path)).toHaveLength(2)
-    expect($$('[data-row=system] [data-testid=row-dot]')).toHaveLength(0)
     expect($$('[data-row=push] [data-testid=row-dot]')).toHaveLength(1)
   })
 
   it('a chat row opens the chat with that user, each value encoded once', async () => {
-    await app.open('/pages/message-page/index')
+    await openList('/pages/message-page/index', '[data-row=chat]')
     $$('[data-row=chat]')[0].click()
     await onTop('packageA/im/chat')
     const top = getCurrentPages().at(-1)!
@@ -71,14 +78,14 @@ describe('the message centre', () => {
     communityState.settings.im_open = 1 as unknown as string
     const { useInitStore } = await import('@/store')
     useInitStore().config.im_open = 1 as unknown as string
-    await app.open('/pages/message-page/index')
+    await openList('/pages/message-page/index', '[data-row=chat]')
     expect($$('[data-row=register]')).toHaveLength(0)
   })
 })
 
 describe('the notice lists', () => {
   it('the custom channel opens app routes and web pages, never a script address', async () => {
-    await app.open('/packageA/message/diy-message')
+    await openList('/packageA/message/diy-message', '.notice-row')
     const rows = $$('.notice-row__body')
     rows[2].click()
     await app.flush()
@@ -92,7 +99,7 @@ describe('the notice lists', () => {
   })
 
   it('new activity skips entries without author or post; five pictures show three; a video shows its cover', async () => {
-    await app.open('/packageA/message/new-dynamic')
+    await openList('/packageA/message/new-dynamic', '.activity')
     const rows = $$('.activity')
     // Page 1 holds 20 entries, two of them without author or post.
     expect(rows).toHaveLength(18)
@@ -109,7 +116,7 @@ describe('the notice lists', () => {
   })
 
   it('likes skip entries without user, post or forum', async () => {
-    await app.open('/packageA/message/like-page')
+    await openList('/packageA/message/like-page', '.people-row')
     expect($$('.people-row')).toHaveLength(17)
     expect(texts('.people-row__head span')).toContain('赞了我的帖子')
     expect(texts('.people-row__quote')[0]).toMatch(/^我的评论：/)
@@ -121,7 +128,7 @@ describe('new followers', () => {
   const firstWith = (text: string) => $$('.follow-row').findIndex((r) => r.querySelector('.follow-row__button')?.textContent?.trim() === text)
 
   it('"回粉" becomes "已关注" when the back end accepts; a refusal keeps it', async () => {
-    await app.open('/packageA/message/new-follow')
+    await openList('/packageA/message/new-follow', '.follow-row')
     // The entries without a nickname are not shown.
     expect(texts('.ktx-nickname__name').every((n) => n !== '')).toBe(true)
     const i = firstWith('回粉')
@@ -137,7 +144,7 @@ describe('new followers', () => {
   })
 
   it('"已关注" asks "确定不再关注？" first; declining sends nothing', async () => {
-    await app.open('/packageA/message/new-follow')
+    await openList('/packageA/message/new-follow', '.follow-row')
     const i = firstWith('已关注')
     buttonOf(i)!.click()
     await app.flush()
@@ -153,20 +160,19 @@ describe('new followers', () => {
 
 describe('the comments page', () => {
   it('shows received comments with "回复" and the like, sent ones without', async () => {
-    await app.open('/packageA/message/comments')
+    await openList('/packageA/message/comments', '.people-row')
     expect(texts('.van-tab')).toEqual(['收到的评论', '发出的评论'])
     // 20 entries on page 1, two without author or post.
     expect($$('.people-row')).toHaveLength(18)
     expect($$('.comments-page__reply')).toHaveLength(18)
     $$('.van-tab')[1].click()
-    await app.flush()
-    expect($$('.people-row')).toHaveLength(20)
+    await until(() => expect($$('.people-row')).toHaveLength(20))
     expect($$('.comments-page__reply, .comments-page__like')).toHaveLength(0)
     expect(texts('.comments-page__sent')[0]).toMatch(/^我评论了.+的帖子$/)
   })
 
   it('the like flips only when the back end accepts', async () => {
-    await app.open('/packageA/message/comments')
+    await openList('/packageA/message/comments', '.people-row')
     const like = () => $$('.comments-page__like img')[0].getAttribute('src')
     expect(like()).toBe('/static/images/posting/slike.png')
     refuse(CHOSEN_CALLS.supportComment, '请稍后再试')
@@ -182,7 +188,7 @@ describe('the comments page', () => {
   })
 
   it('"发送" sends one reply with the comment ids; blank text sends nothing', async () => {
-    await app.open('/packageA/message/comments')
+    await openList('/packageA/message/comments', '.people-row')
     $$('.comments-page__reply')[0].click()
     await app.flush()
     const input = app.top().querySelector<HTMLTextAreaElement>('.reply-bar__input')!
