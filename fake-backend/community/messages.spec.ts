@@ -18,6 +18,7 @@ describe('the fake message back end', () => {
     ['system', undefined, 35],
     ['diy', undefined, 28],
     ['dynamic', undefined, 36],
+    ['follow', undefined, 30],
     ['like', undefined, 33],
     ['comment', 0, 30],
     ['comment', 1, 25],

@@ -234,7 +234,10 @@ function dynamicList(me: FakeUser): Rec[] {
 
 function followList(me: FakeUser): Rec[] {
   const now = messageState().seededAt
-  const rows: Rec[] = me.fans.slice(0, 30).map((uid, i) => ({ id: 500 + i, user: member(uid, me), create_time: minute(now - (i + 1) * 6 * HOUR) }))
+  // The followers of the account, then earlier followers who have since left, 28 in all.
+  const earlier = db.users.filter((u) => u.uid > 1100 && !me.fans.includes(u.uid)).map((u) => u.uid)
+  const uids = [...me.fans, ...earlier].slice(0, 28)
+  const rows: Rec[] = uids.map((uid, i) => ({ id: 500 + i, user: member(uid, me), create_time: minute(now - (i + 1) * 6 * HOUR) }))
   rows.splice(3, 0, { id: 590, user: { uid: 1110, nickname: '', avatar: '' }, create_time: minute(now - 20 * HOUR) })
   rows.splice(6, 0, { id: 591, create_time: minute(now - 40 * HOUR) })
   return rows

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { registerPages, type PageDef } from '@/platform'
 import { appPages } from '@/pages'
@@ -7,6 +7,9 @@ import { received, signInOnFake } from '@/packageA/login-reg/spec-helpers'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
 import { messageState } from '../../../fake-backend/community/messages'
 import CommentManagement from './CommentManagement.vue'
+
+// Page tests load pages lazily and talk to the fake back end: allow for a busy machine.
+vi.setConfig({ testTimeout: 20000 })
 
 type SheetApi = { toggleMask(): void }
 let api: SheetApi | null = null

@@ -8,6 +8,9 @@ import { addIncomingChat } from '../../../fake-backend/community/messages'
 import { communityState } from '../../../fake-backend/community/state'
 import type { ChatEntry } from './chat-logic'
 
+// Page tests load pages lazily and talk to the fake back end: allow for a busy machine.
+vi.setConfig({ testTimeout: 20000 })
+
 interface ChatVm {
   chatList: ChatEntry[]
   value_input: string

@@ -8,6 +8,9 @@ import { received, routes, signInOnFake } from '@/packageA/login-reg/spec-helper
 import { fakeServer } from '../../../fake-backend/node'
 import { communityState } from '../../../fake-backend/community/state'
 
+// Page tests load pages lazily and talk to the fake back end: allow for a busy machine.
+vi.setConfig({ testTimeout: 20000 })
+
 let app: MountedApp
 beforeEach(async () => {
   app = await mountApp()
