@@ -6,6 +6,7 @@ import { communityState, resetCommunityState } from './state.ts'
 import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -21,12 +22,14 @@ export const communityArea: FakeArea = {
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
     ...publishHandlers,
+    ...messageHandlers,
     ...communityHandlers(),
   ],
   reset: () => {
     resetCommunityState()
     resetForumState()
     resetUploads()
+    resetMessages()
   },
 }
 
