@@ -149,6 +149,15 @@ export const CHOSEN_CALLS = {
   getPromotionState: get('/ktapi/user/promotion_state'),
   applyPromotion: post('/ktapi/user/promotion_apply'),
   setUserPopup: post('/ktapi/user/set_user_popup'),
+  // Messages and private chat: the message centre, its notice lists, comment actions and the chat
+  getMessageIndex: get('/ktapi/message/index'),
+  getMessageList: post('/ktapi/message/list'),
+  supportComment: post('/ktapi/com/supportPost'),
+  replyComment: post('/ktapi/com/replyPost'),
+  reportContent: post('/ktapi/common/report'),
+  getChatList: get('/imapi/account/chat_list'),
+  sendChatMessage: post('/imapi/account/send_message'),
+  getChatHistory: post('/imapi/account/chat_history'),
   // Channels, the video detail sample: a channel's posts, pushing a post into a channel, a video post and collecting it
   getChannelPostList: post('/ktapi/Channel/channelPostList'),
   getRecommendChannelList: post('/ktapi/Channel/recommendChannelList'),
