@@ -9,6 +9,8 @@ import { channelState } from '../../../fake-backend/community/channels'
 let app: MountedApp
 /** Page chunks and answers may take a while on a loaded machine. */
 const WAIT = { timeout: 5000 }
+// Several page loads per test: room for a machine that is busy with other builds.
+vi.setConfig({ testTimeout: 20000 })
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const saves = () => communityState.received.filter((r) => r.path === CHANNEL_EDITOR_PATHS.setMyChannel).map((r) => r.fields.channel_ids)

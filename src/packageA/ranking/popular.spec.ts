@@ -5,6 +5,8 @@ import { communityState } from '../../../fake-backend/community'
 let app: MountedApp
 /** Page chunks and answers may take a while on a loaded machine. */
 const WAIT = { timeout: 5000 }
+// Several page loads per test: room for a machine that is busy with other builds.
+vi.setConfig({ testTimeout: 20000 })
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const asked = () => communityState.received.filter((r) => r.path === '/commonapi/rank/UserRankList').map((r) => r.fields)

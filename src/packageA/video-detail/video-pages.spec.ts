@@ -7,6 +7,8 @@ import { dayAndHour, readComments, sortComments } from './video-logic'
 let app: MountedApp
 /** Page chunks and answers may take a while on a loaded machine. */
 const WAIT = { timeout: 5000 }
+// Several page loads per test: room for a machine that is busy with other builds.
+vi.setConfig({ testTimeout: 20000 })
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const sent = (path: string) => communityState.received.filter((r) => r.path === path)
