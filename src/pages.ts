@@ -43,6 +43,16 @@ export const pages: PageDef[] = [
   // Community groundwork: the community home and a forum's moderators
   { path: 'pages/index/index', component: () => import('./pages/index/index.vue'), style: { navigationBarTitleText: '社区' } },
   { path: 'packageA/admin/admin', component: () => import('./packageA/admin/admin.vue'), style: { navigationBarTitleText: '版主' } },
+  // Community sign-in, registration, account and phone binding
+  { path: 'packageA/login-reg/login-reg', component: () => import('./packageA/login-reg/login-reg.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Payment and wallet (packageB)
+  { path: 'packageB/pay/pay', component: () => import('./packageB/pay/pay.vue'), style: { navigationBarTitleText: '收银台' } },
+  { path: 'packageB/pay/pay_success', component: () => import('./packageB/pay/pay_success.vue'), style: { navigationBarTitleText: '支付成功', backgroundColor: '#ffffff' } },
+  { path: 'packageB/wallet/wallet', component: () => import('./packageB/wallet/wallet.vue'), style: { navigationBarTitleText: '我的钱包' } },
+  { path: 'packageB/wallet/wallet_bill', component: () => import('./packageB/wallet/wallet_bill.vue'), style: { navigationBarTitleText: '账单', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/withdraw_record', component: () => import('./packageB/wallet/withdraw_record.vue'), style: { navigationBarTitleText: '提现记录', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/bill_plan', component: () => import('./packageB/wallet/bill_plan.vue'), style: { navigationBarTitleText: '账单详情' } },
+  { path: 'packageB/wallet/wallet_withdraw', component: () => import('./packageB/wallet/wallet_withdraw.vue'), style: { navigationBarTitleText: '提现' } },
 ]
 
 export const appPages: AppPagesConfig = {

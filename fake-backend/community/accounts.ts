@@ -37,4 +37,14 @@ export const DEMO_COMMUNITY_USER_2: DemoCommunityAccount = {
 /** A WeChat account with no bound phone: its sign-in leads to the phone binding. */
 export const DEMO_WECHAT_UNBOUND = { uid: 1003, openid: 'wx-openid-unbound', nickname: '微信用户' }
 
+/** A password account without a bound phone: it signs in by e-mail, and its account page reads "未绑定". */
+export const DEMO_EMAIL_ONLY: DemoCommunityAccount = {
+  uid: 1004,
+  phone: '',
+  email: 'mumu@example.com',
+  password: '123456',
+  nickname: '木木',
+  openid: '',
+}
+
 export const DEMO_COMMUNITY_ACCOUNTS = [DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2]

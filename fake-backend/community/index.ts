@@ -2,6 +2,7 @@ import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
 import { communityState, resetCommunityState } from './state'
+import { signInPictureHandlers } from './sign-in'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -10,7 +11,7 @@ import { communityState, resetCommunityState } from './state'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
+  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
   reset: resetCommunityState,
 }
 

@@ -1,5 +1,6 @@
-import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_WECHAT_UNBOUND } from './accounts'
+import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY, DEMO_WECHAT_UNBOUND } from './accounts'
 import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people'
+import { signInSwitches } from './sign-in'
 
 /** The fake community back end's data: seeded, changed by the handlers, put back by `reset`. */
 export interface FakeUser {
@@ -101,6 +102,7 @@ function seedUsers(): FakeUser[] {
     makeUser({ ...DEMO_COMMUNITY_USER, avatar: '/static/images/user/missing-head.png', exp: 320, sex: 1, signature: '二十年刨花板老师傅', fans: [1002], follows: [1002] }),
     makeUser({ ...DEMO_COMMUNITY_USER_2, icon: '/static/images/user/news/info.png', is_red: 1, exp: 1280, qiandao: 1, sex: 2, signature: '专注饰面板', fans: [1001], follows: [1001] }),
     makeUser({ uid: DEMO_WECHAT_UNBOUND.uid, openid: DEMO_WECHAT_UNBOUND.openid, nickname: DEMO_WECHAT_UNBOUND.nickname }),
+    makeUser({ ...DEMO_EMAIL_ONLY }),
     ...peopleSeeds().map(makeUser),
   ])
 }
@@ -173,7 +175,7 @@ export const FAQS = [
 ]
 
 export const PROTOCOLS = [
-  { id: 1, name: '用户协议', content: '<h3>用户协议</h3><p>欢迎使用智砚檀序社区。</p><img src="/static/images/logo.png">' },
+  { id: 1, name: '用户协议', content: '<h3>用户协议</h3><p>欢迎使用智砚檀序社区。</p><IMG SRC="/static/images/logo.png" ALT="标志">' },
   { id: 2, name: '隐私政策', content: '<h3>隐私政策</h3><p>我们只收集提供服务所需的信息。</p>' },
 ]
 
@@ -190,8 +192,7 @@ export function seedSettings() {
     channel_first_page_open: 1,
     recommend_at: 1,
     user_popup: 0,
-    login_set: [{ status: 1 }, { status: 1 }, { status: 1 }],
-    is_invite: 0,
+    ...signInSwitches(),
     is_logo: 1,
     logo: '/static/images/logo.png',
     xcx_message: [{}, {}, {}, {}, { tempid: 'tmpl-order-paid' }, {}, { tempid: 'tmpl-order-shipped' }, { tempid: 'tmpl-order-done' }],

@@ -8,7 +8,7 @@ import { setLocationDriver, type LocationAccess, type LocationOptions, type Loca
 import { setRuntimeDriver, type PlatformName } from './runtime'
 import { setCloudDriver } from './cloud'
 import { setMediaDriver, type ChooseImageOptions, type ChooseImageResult } from './media'
-import { setWeChatDriver, type WeChatPayParams } from './wechat'
+import { setWeChatDriver, type OAuthResult, type WeChatPayParams } from './wechat'
 import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
@@ -145,6 +145,13 @@ export function createFakeWeChat() {
     loginCode: 'wx-test-code',
     payments: [] as WeChatPayParams[],
     payOutcome: 'ok' as 'ok' | 'cancel' | 'fail',
+    /** The sign-in providers offered ("oauth"), what a sign-in hands over, and how it ends. */
+    providers: ['weixin'] as string[],
+    auth: { access_token: 'wx-access-token', openid: 'wx-openid-1001' } as OAuthResult,
+    authOutcome: 'ok' as 'ok' | 'cancel' | 'fail',
+    /** The services asked for providers and the providers signed in with, in order. */
+    providerQueries: [] as string[],
+    signIns: [] as string[],
     isAvailable: () => fake.available,
     async login() {
       if (!fake.available) throw { errMsg: 'login:fail' }
@@ -154,6 +161,15 @@ export function createFakeWeChat() {
       fake.payments.push(o)
       if (fake.payOutcome === 'ok') return { errMsg: 'requestPayment:ok' }
       throw { errMsg: `requestPayment:fail ${fake.payOutcome}` }
+    },
+    async getProviders(service: string) {
+      fake.providerQueries.push(service)
+      return service === 'oauth' ? [...fake.providers] : []
+    },
+    async oauthLogin(provider: string) {
+      fake.signIns.push(provider)
+      if (fake.authOutcome === 'ok') return { ...fake.auth }
+      throw { errMsg: `login:fail ${fake.authOutcome}` }
     },
   }
   return fake

@@ -22,10 +22,28 @@ const COMMUNITY_PREFIXES = ['/ktapi/', '/commonapi/', '/imapi/', '/payapi/', '/e
 export const COMMUNITY_TOKEN_HEADER = 'X-Community-Token'
 
 let communityToken: () => string | undefined = () => undefined
+let signInRejected: (token: string) => void = () => undefined
+
+/** The community back end's answer to a call whose sign-in it no longer accepts. */
+export const SIGN_IN_REQUIRED = '请先登录'
 
 /** The state store tells the client where the community token lives. */
 export function setCommunityTokenSource(source: () => string | undefined): void {
   communityToken = source
+}
+
+/**
+ * The state store's handler for a call made with a community token and answered `msg` "error" with
+ * `data` "请先登录": the token given is the one the call carried.
+ */
+export function setCommunitySignInRejectedHandler(handler: (token: string) => void): void {
+  signInRejected = handler
+}
+
+function refusesSignIn(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false
+  const { msg, data } = body as { msg?: unknown; data?: unknown }
+  return msg === 'error' && data === SIGN_IN_REQUIRED
 }
 
 export function joinUrl(path: string): string {
@@ -51,13 +69,23 @@ export function identityHeaders(path: string): Record<string, string> {
 }
 
 /** Sends one request; resolves to the whole response, whose `data` is the body. */
-export function request<T = unknown>(desc: RequestDescription): Promise<HttpResponse<T>> {
-  return httpRequest<T>({
+export async function request<T = unknown>(desc: RequestDescription): Promise<HttpResponse<T>> {
+  const identity = identityHeaders(desc.url)
+  const res = await httpRequest<T>({
     url: joinUrl(desc.url),
     method: desc.method ?? 'GET',
     data: desc.data,
-    header: { ...identityHeaders(desc.url), ...(desc.headers ?? {}) },
+    header: { ...identity, ...(desc.headers ?? {}) },
   })
+  const sent = identity[COMMUNITY_TOKEN_HEADER]
+  if (sent && refusesSignIn(res?.data)) {
+    try {
+      signInRejected(sent)
+    } catch {
+      // the answer still reaches its caller
+    }
+  }
+  return res
 }
 
 export function post<T = unknown>(url: string, data?: unknown): Promise<HttpResponse<T>> {

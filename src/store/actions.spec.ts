@@ -63,7 +63,8 @@ describe('loginAction', () => {
     const afterSignIn = sent.filter((r) => r.url.includes(settingsPath) || r.url.includes(CHOSEN_CALLS.getUserInfo.path))
     expect(afterSignIn.map((r) => r.token)).toEqual([token, token])
     expect(sent.some((r) => r.url.includes(token))).toBe(false)
-    expect(written.some((w) => w.includes(token))).toBe(false)
+    // The token is kept under its own key only, so the sign-in survives a restart.
+    expect(written.filter((w) => w.includes(token))).toEqual([`communityToken=${JSON.stringify(token)}`])
   })
 
   it('signs in the second demo account by e-mail', async () => {
@@ -191,7 +192,7 @@ describe('updateUserInfo', () => {
   })
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ msg: 'error', data: '请先登录' })],
+    ['a refusal', () => HttpResponse.json({ msg: 'error', data: '系统繁忙' })],
     ['a record without uid', () => HttpResponse.json({ msg: 'ok', data: { nickname: 'x' } })],
     ['a text page', () => new HttpResponse('oops', { status: 502 })],
     ['a failed request', () => HttpResponse.error()],

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, removeStorageSync, setStorageSync } from '@/platform'
-import { setCommunityTokenSource } from '@/services/http'
-import { routerTo } from '@/services/utils'
+import { getCurrentPages, getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '@/platform'
+import { setCommunitySignInRejectedHandler, setCommunityTokenSource } from '@/services/http'
+import { backOrCommunityHome, COMMUNITY_HOME_URL } from '@/services/community-back'
 import { getAppBasicConfig, getUserInfo } from '@/services/api/community'
 import { judgeCommunityReply } from '@/services/api/community-reply'
 import { useInitStore } from './init'
@@ -31,14 +31,14 @@ import {
   type WeiboEditContent,
 } from './shapes'
 
-/** Local storage keys of the community sign-in (the profile page reads them). */
+/** Local storage keys of the community sign-in (the profile page reads the first two). */
 export const HAS_LOGIN_KEY = 'hasLogin'
 export const USER_INFO_KEY = 'userInfo'
+export const COMMUNITY_TOKEN_KEY = 'communityToken'
 
 export const SIGN_IN_ROUTE = 'packageA/login-reg/login-reg'
 export const WECHAT_BIND_URL = '/packageA/login-reg/wechat-bind'
-export const COMMUNITY_HOME_URL = '/pages/index/index'
-const PUBLISH_CHOOSER_ROUTE = 'pages/publish/publish-select'
+export { COMMUNITY_HOME_URL }
 
 /** What a sign-in answer carries in `data`. */
 export interface SignInData {
@@ -68,16 +68,27 @@ function isBlankId(id: unknown): boolean {
 function leaveSignInPage(): void {
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route !== SIGN_IN_ROUTE) return
-  const below = pages[pages.length - 2]
-  if (below && below.route !== PUBLISH_CHOOSER_ROUTE) void navigateBack({ delta: 1 }).catch(() => undefined)
-  else routerTo({ url: COMMUNITY_HOME_URL })
+  backOrCommunityHome()
+}
+
+/** The sign-in kept by an earlier run, when its three stored parts agree; null otherwise. */
+function storedSignIn(): { token: string; user: UserInfo } | null {
+  try {
+    const token = getStorageSync(COMMUNITY_TOKEN_KEY)
+    const flag = getStorageSync(HAS_LOGIN_KEY)
+    const parsed = userOf(getStorageSync(USER_INFO_KEY))
+    if (typeof token !== 'string' || !token || flag !== true || !parsed) return null
+    return { token, user: parsed.user }
+  } catch {
+    return null
+  }
 }
 
 /**
  * The app-wide state store of the community and commerce pages. The community token is kept in this
- * closure only, never in the state, in storage or in an address; the HTTP client reads it for
- * community paths. Since no token survives a restart, a stored sign-in from an earlier run is
- * removed when the store is created, so storage and memory always agree.
+ * closure and in local storage (beside "hasLogin" and "userInfo"), never in the state or in an
+ * address; the HTTP client reads it for community paths. A sign-in stored by an earlier run is
+ * restored when the store is created; an incomplete one is removed, so storage and memory agree.
  */
 export const useRootStore = defineStore('root', () => {
   const init = useInitStore()
@@ -106,8 +117,19 @@ export const useRootStore = defineStore('root', () => {
 
   // While a WeChat sign-in waits for its phone binding, the binding calls go with its token.
   setCommunityTokenSource(() => token || temporaryLoginStatus.value.token || undefined)
-  store(HAS_LOGIN_KEY, undefined)
-  store(USER_INFO_KEY, undefined)
+  // The back end no longer accepts this sign-in: end it (an answer to an older token changes nothing).
+  setCommunitySignInRejectedHandler((sent) => {
+    if (token && sent === token) logout()
+  })
+
+  const kept = storedSignIn()
+  if (kept) {
+    token = kept.token
+    hasLogin.value = true
+    userInfo.value = kept.user
+  } else {
+    forget()
+  }
 
   // ---- Mutations ----
 
@@ -199,9 +221,16 @@ export const useRootStore = defineStore('root', () => {
     hasLogin.value = true
     userInfo.value = parsed.user
     accountBindInfo.value = { phone: parsed.phone }
+    store(COMMUNITY_TOKEN_KEY, data.token)
     store(HAS_LOGIN_KEY, true)
     store(USER_INFO_KEY, parsed.user)
     return true
+  }
+
+  function forget(): void {
+    store(COMMUNITY_TOKEN_KEY, undefined)
+    store(HAS_LOGIN_KEY, undefined)
+    store(USER_INFO_KEY, undefined)
   }
 
   /** Ends the community sign-in everywhere at once. */
@@ -211,8 +240,7 @@ export const useRootStore = defineStore('root', () => {
     userInfo.value = {}
     accountBindInfo.value = { phone: '' }
     temporaryLoginStatus.value = emptyTemporaryLoginStatus()
-    store(HAS_LOGIN_KEY, undefined)
-    store(USER_INFO_KEY, undefined)
+    forget()
   }
 
   // ---- Loading ----
