@@ -45,6 +45,23 @@ export const pages: PageDef[] = [
   { path: 'packageA/admin/admin', component: () => import('./packageA/admin/admin.vue'), style: { navigationBarTitleText: '版主' } },
   // Community sign-in, registration, account and phone binding
   { path: 'packageA/login-reg/login-reg', component: () => import('./packageA/login-reg/login-reg.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/login-reg/user-protocol', component: () => import('./packageA/login-reg/user-protocol.vue'), style: { navigationBarTitleText: '' } },
+  { path: 'packageA/login-reg/logging', component: () => import('./packageA/login-reg/logging.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/login-reg/wechat-bind', component: () => import('./packageA/login-reg/wechat-bind.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/login-reg/set-password', component: () => import('./packageA/login-reg/set-password.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/backstage/backstage', component: () => import('./pages/backstage/backstage.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/account/account', component: () => import('./packageA/account/account.vue'), style: { navigationBarTitleText: '账号与安全' } },
+  { path: 'packageA/account/phone', component: () => import('./packageA/account/phone.vue'), style: { navigationBarTitleText: '手机号' } },
+  { path: 'packageA/account/unbind', component: () => import('./packageA/account/unbind.vue'), style: { navigationBarTitleText: '更换手机号' } },
+  { path: 'packageA/account/rebind', component: () => import('./packageA/account/rebind.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/account/verify', component: () => import('./packageA/account/verify.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Community: profile completion, recommended-users guide, user centre, settings and about pages
+  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
+  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
+  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
+  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
   // Payment and wallet (packageB)
   { path: 'packageB/pay/pay', component: () => import('./packageB/pay/pay.vue'), style: { navigationBarTitleText: '收银台' } },
   { path: 'packageB/pay/pay_success', component: () => import('./packageB/pay/pay_success.vue'), style: { navigationBarTitleText: '支付成功', backgroundColor: '#ffffff' } },

@@ -18,4 +18,6 @@ export async function signInCommunity(page: Page, account: { phone: string; pass
   await signIn.getByRole('button', { name: '登录', exact: true }).click()
   await expect(signIn).toHaveCount(0, { timeout: 10000 })
   await expect.poll(() => page.evaluate(() => localStorage.getItem('hasLogin'))).toBe('true')
+  // The "登录成功" message would otherwise still float over the next page for a moment.
+  await expect(page.locator('.van-toast')).toBeHidden()
 }

@@ -1,8 +1,10 @@
 import type { FakeArea } from '../area'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
+import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
 import { signInPictureHandlers } from './sign-in'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -11,8 +13,11 @@ import { signInPictureHandlers } from './sign-in'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
-  reset: resetCommunityState,
+  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
+  reset: () => {
+    resetCommunityState()
+    resetUcenterState()
+  },
 }
 
 export { communityState }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, registerPages } from '@/platform'
 import { appPages } from '@/pages'
@@ -147,11 +147,16 @@ describe('bodies and addresses', () => {
 let app: MountedApp
 const Stub = { template: '<div class="stub-page" />' }
 
+// The pages load lazily; loading them once here keeps a tap's navigation within one flush.
+beforeAll(async () => {
+  await Promise.all([import('./login-reg.vue'), import('./wechat-bind.vue')])
+})
+
 beforeEach(async () => {
   app = await mountApp()
   registerPages({
     ...appPages,
-    pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }, { path: 'packageA/login-reg/wechat-bind', component: async () => Stub }, { path: 'pages/publish/publish-select', component: async () => Stub }],
+    pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }, { path: 'pages/publish/publish-select', component: async () => Stub }],
   })
 })
 
