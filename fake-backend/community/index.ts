@@ -3,7 +3,6 @@ import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
 import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
-import { signInPictureHandlers } from './sign-in'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 
 /**
