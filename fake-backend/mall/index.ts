@@ -5,6 +5,7 @@ import { fieldsOf, sessionUser } from '../community/handlers'
 import { mallState, resetMallState } from './state'
 import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet'
 import { uploadPicture } from './upload-picture'
+import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop'
 
 /**
  * The commerce half of the community back end (/payapi/, /ebapi/, /shopapi/, …): wallet, payment,
@@ -23,6 +24,7 @@ const handlers: Partial<Record<MallCallName, Handler>> = {
   billDetail,
   withdraw,
   uploadPicture: (ctx, request) => uploadPicture(request, ctx),
+  ...shopHandlerTable,
 }
 
 const REFUSAL = '服务繁忙，请稍后再试'
@@ -51,8 +53,11 @@ function mallHandlers(): RequestHandler[] {
 
 export const mallArea: FakeArea = {
   name: 'mall',
-  handlers: mallHandlers(),
-  reset: resetMallState,
+  handlers: [...mallHandlers(), ...shopPictureHandlers],
+  reset: () => {
+    resetMallState()
+    resetShopState()
+  },
 }
 
 export { mallState, setMallSwitch } from './state'

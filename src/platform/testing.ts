@@ -10,6 +10,7 @@ import { setCloudDriver } from './cloud'
 import { setMediaDriver, type ChooseImageOptions, type ChooseImageResult } from './media'
 import { setWeChatDriver, type OAuthResult, type WeChatPayParams } from './wechat'
 import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
+import { setDeviceDriver } from './device'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
 
@@ -191,6 +192,24 @@ export function createFakeShare() {
   return fake
 }
 
+export function createFakeDevice() {
+  const fake = {
+    /** Pictures saved to the album and numbers dialled, in order. */
+    saved: [] as string[],
+    calls: [] as string[],
+    /** When false, saving fails (as when the album permission is refused). */
+    canSave: true,
+    async saveImageToPhotosAlbum(src: string) {
+      if (!fake.canSave) throw new Error('saveImageToPhotosAlbum:fail auth deny')
+      fake.saved.push(src)
+    },
+    async makePhoneCall(phone: string) {
+      fake.calls.push(phone)
+    },
+  }
+  return fake
+}
+
 export type FakePlatform = ReturnType<typeof installFakePlatform>
 
 export function installFakePlatform() {
@@ -202,6 +221,7 @@ export function installFakePlatform() {
     media: createFakeMedia(),
     wechat: createFakeWeChat(),
     share: createFakeShare(),
+    device: createFakeDevice(),
   }
   setStorageDriver(memoryStorage())
   setUiDriver(fakes.ui)
@@ -211,6 +231,7 @@ export function installFakePlatform() {
   setMediaDriver(fakes.media)
   setWeChatDriver(fakes.wechat)
   setShareDriver(fakes.share)
+  setDeviceDriver(fakes.device)
   resetNavigation()
   resetAppLifecycle()
   return fakes
