@@ -535,13 +535,15 @@ export const shopHandlerTable = {
 
 const COLOURS = ['#123569', '#2d6a4f', '#8d5a2b', '#5a4fcf', '#b5651d', '#1f7a8c', '#6c757d', '#a4343a']
 
+const escapeXml = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
 function goodsSvg(file: string): string {
   const n = Number((/\d+/.exec(file) ?? ['0'])[0])
   const colour = COLOURS[n % COLOURS.length]
   const wide = file.startsWith('banner') || file.startsWith('desc')
   const [w, h] = wide ? [750, 360] : [400, 400]
   const label = file.startsWith('banner') ? ['限时秒杀 低至五折', '拼团更划算', '工厂直供好板材'][(n - 1) % 3] : file.startsWith('cate') ? (CATEGORIES[n - 1]?.cate_name ?? '') : file.startsWith('menu') ? (MENUS[n - 1]?.name.slice(0, 2) ?? '') : file.startsWith('kf') ? '客服' : file.startsWith('svc') ? '✓' : file.startsWith('k5') ? '知识' : `板材 ${n}`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${colour}"/><g fill="#fff" opacity="0.16"><rect x="0" y="${h * 0.62}" width="${w}" height="${h * 0.08}"/><rect x="0" y="${h * 0.74}" width="${w}" height="${h * 0.05}"/></g><text x="50%" y="48%" fill="#fff" font-size="${wide ? 48 : 56}" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${colour}"/><g fill="#fff" opacity="0.16"><rect x="0" y="${h * 0.62}" width="${w}" height="${h * 0.08}"/><rect x="0" y="${h * 0.74}" width="${w}" height="${h * 0.05}"/></g><text x="50%" y="48%" fill="#fff" font-size="${wide ? 48 : 56}" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text></svg>`
 }
 
 const EMPTY_CART = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#fff"/><g fill="none" stroke="#c5ccd8" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M90 80h40l30 120h130l30-90H150"/><circle cx="175" cy="235" r="14"/><circle cx="275" cy="235" r="14"/></g></svg>`
