@@ -32,6 +32,20 @@ test('13900000000 pays a seeded knowledge order by balance: wrong password, then
   expect(errors).toEqual([])
 })
 
+test('in a browser WeChat payment is not available: "支付失败" and the user stays on the pay page', async ({ page }) => {
+  await signInCommunity(page)
+  await page.goto('/#/packageB/pay/pay?orderId=SH202612280001&midkey=mk8b1c0001&totalPrice=128.00&type=shop&topage=1')
+  const pay = page.locator('[data-route="packageB/pay/pay"]')
+  await expect(pay.locator('[data-method="wechat"]')).toHaveAttribute('aria-pressed', 'true')
+  const asked = page.waitForRequest((r) => r.url().includes('/shopapi/auth_api/pay_order_new'))
+  await pay.locator('[data-test="pay-button"]').click()
+  expect(new URL((await asked).url()).searchParams.get('paytype')).toBe('weixin_app')
+  await expect(page.getByText('支付失败')).toBeVisible()
+  await page.waitForTimeout(1200)
+  await expect(pay).toBeVisible()
+  await expect(pay.locator('[data-test="pay-button"]')).toHaveText('确认支付')
+})
+
 test('13900000000 sees the wallet, its bills and a bill detail', async ({ page }) => {
   await signInCommunity(page)
   await page.goto('/#/packageB/wallet/wallet')

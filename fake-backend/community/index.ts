@@ -1,9 +1,11 @@
-import type { FakeArea } from '../area'
-import { communityHandlers } from './handlers'
-import { peopleHandlers } from './people'
-import { signInPictureHandlers } from './sign-in'
-import { communityState, resetCommunityState } from './state'
-import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
+import type { FakeArea } from '../area.ts'
+import { communityHandlers } from './handlers.ts'
+import { peopleHandlers } from './people.ts'
+import { communityState, resetCommunityState } from './state.ts'
+import { signInPictureHandlers } from './sign-in.ts'
+import { resetUploads, uploadHandlers } from './uploads.ts'
+import { publishHandlers } from './publish.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -12,12 +14,20 @@ import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
+  handlers: [
+    ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
+    ...uploadHandlers(),
+    ...publishHandlers,
+    ...communityHandlers(),
+    ...ucenterPictureHandlers(),
+  ],
   reset: () => {
     resetCommunityState()
+    resetUploads()
     resetUcenterState()
   },
 }
 
 export { communityState }
-export * from './accounts'
+export * from './accounts.ts'

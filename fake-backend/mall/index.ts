@@ -1,18 +1,17 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import type { FakeArea } from '../area'
-import { MALL_CALLS, type MallCallName, type MallReplyShape } from '../../src/services/api/mall-paths'
-import { fieldsOf, sessionUser } from '../community/handlers'
-import { mallState, resetMallState } from './state'
-import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet'
-import { uploadPicture } from './upload-picture'
-import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop'
+import type { FakeArea } from '../area.ts'
+import { MALL_CALLS, type MallCallName, type MallReplyShape } from '../../src/services/api/mall-paths.ts'
+import { fieldsOf, sessionUser } from '../community/handlers.ts'
+import { mallState, resetMallState } from './state.ts'
+import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet.ts'
+import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop.ts'
 
 /**
  * The commerce half of the community back end (/payapi/, /ebapi/, /shopapi/, …): wallet, payment,
  * bills and withdrawals, with the paths of the commerce paths table. Each call can be switched to
  * refuse or to give no answer (`setMallSwitch`, for tests).
  */
-type Handler = (ctx: MallCtx, request: Request) => Response | Promise<Response>
+type Handler = (ctx: MallCtx) => Response | Promise<Response>
 
 const handlers: Partial<Record<MallCallName, Handler>> = {
   getMyWallet,
@@ -23,7 +22,6 @@ const handlers: Partial<Record<MallCallName, Handler>> = {
   withdrawRecords,
   billDetail,
   withdraw,
-  uploadPicture: (ctx, request) => uploadPicture(request, ctx),
   ...shopHandlerTable,
 }
 
@@ -31,8 +29,7 @@ const REFUSAL = '服务繁忙，请稍后再试'
 
 function refusal(shape: MallReplyShape): Response {
   if (shape === 'wallet') return HttpResponse.json({ data: { status: 0, info: REFUSAL } })
-  if (shape === 'mall') return HttpResponse.json({ code: 400, msg: REFUSAL, data: null })
-  return HttpResponse.json({ msg: 'error', data: REFUSAL })
+  return HttpResponse.json({ code: 400, msg: REFUSAL, data: null })
 }
 
 function mallHandlers(): RequestHandler[] {
@@ -40,13 +37,12 @@ function mallHandlers(): RequestHandler[] {
     const { path, method, reply } = MALL_CALLS[name]
     const route = method === 'GET' ? http.get : http.post
     return route(`*${path}`, async ({ request }) => {
-      const multipart = (request.headers.get('content-type') ?? '').startsWith('multipart/')
-      const fields = multipart ? {} : await fieldsOf(request.clone())
+      const fields = await fieldsOf(request)
       mallState.received.push({ call: name, fields })
       const switched = mallState.switches[name]
       if (switched === 'silent') return HttpResponse.error()
       if (switched === 'refuse') return refusal(reply)
-      return (handlers[name] as Handler)({ fields, me: sessionUser(request) }, request)
+      return (handlers[name] as Handler)({ fields, me: sessionUser(request) })
     })
   })
 }
@@ -60,4 +56,4 @@ export const mallArea: FakeArea = {
   },
 }
 
-export { mallState, setMallSwitch } from './state'
+export { mallState, setMallSwitch } from './state.ts'

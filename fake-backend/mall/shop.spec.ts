@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { MALL_CALLS, type MallCallName } from '../../src/services/api/mall-paths'
-import { communityState } from '../community/state'
-import { mallState } from './state'
-import { shopState } from './shop'
+import { MALL_CALLS, type MallCallName } from '../../src/services/api/mall-paths.ts'
+import { communityState } from '../community/state.ts'
+import { mallState } from './state.ts'
+import { shopState } from './shop.ts'
 
 const BASE = 'http://backend.test'
 

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { communityState } from '../community/state'
-import { avatarOf } from '../community/people'
-import { mallState, yuan } from './state'
-import type { MallCtx } from './wallet'
-import { ADDRESS, BANNERS, CARD, CATEGORIES, KNOWLEDGE, MENUS, SCORE, SHOP_KINDS, goodsPicture, seedShop, type FakeGoods, type SpecValue } from './shop-seed'
+import { communityState } from '../community/state.ts'
+import { avatarOf } from '../community/people.ts'
+import { mallState, yuan } from './state.ts'
+import type { MallCtx } from './wallet.ts'
+import { ADDRESS, BANNERS, CARD, CATEGORIES, KNOWLEDGE, MENUS, SCORE, SHOP_KINDS, goodsPicture, seedShop, type FakeGoods, type SpecValue } from './shop-seed.ts'
 
 /**
  * The shop of the fake commerce back end: home, lists, product, group buys, flash sales, coupons,

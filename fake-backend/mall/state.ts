@@ -1,4 +1,4 @@
-import type { MallCallName } from '../../src/services/api/mall-paths'
+import type { MallCallName } from '../../src/services/api/mall-paths.ts'
 
 /**
  * The fake commerce back end's data: wallets, bills and unpaid demo orders. Money is kept in whole

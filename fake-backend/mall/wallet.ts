@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { HttpResponse } from 'msw'
-import { decipher } from '../cipher'
-import { communityState, type FakeUser } from '../community/state'
-import { mallState as db, yuan, type FakeBill, type WithdrawMethod } from './state'
+import { decipher } from '../cipher.ts'
+import { communityState, type FakeUser } from '../community/state.ts'
+import { mallState as db, yuan, type FakeBill, type WithdrawMethod } from './state.ts'
 
 /**
  * Wallet and payment answers of the fake commerce back end. Wallet-shaped calls answer

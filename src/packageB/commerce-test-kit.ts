@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/platform'
 import { passwordLogin } from '@/services/api'
 import { encrypt } from '@/services/cipher'
 import { useRootStore } from '@/store'
+import { mallState } from '../../fake-backend/mall/state'
 
 export async function signIn(account: string, password = '123456'): Promise<void> {
   const body = (await passwordLogin({ phone: encrypt(account), password: encrypt(password), type: account.includes('@') ? 'email' : 'mobile' })).data
@@ -20,14 +21,15 @@ export function topRoute(): { route: string; query: Record<string, string> } {
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-/** Clicks the password keyboard's keys one by one. */
-export async function typeDigits(root: HTMLElement, digits: string, flush: () => Promise<void>): Promise<void> {
+/** Clicks the password keyboard's keys one by one, then lets the payment answer. */
+export async function typeDigits(app: SettleTarget & { top: () => HTMLElement }, digits: string): Promise<void> {
   for (const d of digits) {
-    const key = Array.from(root.querySelectorAll<HTMLElement>('.van-key')).find((k) => k.textContent?.trim() === d)
+    const key = Array.from(app.top().querySelectorAll<HTMLElement>('.van-key')).find((k) => k.textContent?.trim() === d)
     if (!key) throw new Error(`no key ${d}`)
     key.click()
-    await flush()
+    await app.flush()
   }
+  await settleCalls(app)
 }
 
 /** Waits (up to two seconds) until a page of the stack has the route: a page's first load compiles it. */
@@ -36,5 +38,21 @@ export async function waitForRoute(route: string, flush: () => Promise<void>): P
   for (let i = 0; i < 100 && !there(); i++) {
     await flush()
     await wait(20)
+  }
+}
+
+type SettleTarget = { flush: () => Promise<void>; fakes: { ui: { loadingVisible: boolean } } }
+
+/**
+ * Lets the page's requests answer: rounds of flushing until no loading indicator shows and the fake
+ * commerce back end received nothing new for two rounds (at most about two seconds).
+ */
+export async function settleCalls(app: SettleTarget): Promise<void> {
+  let quiet = 0
+  for (let i = 0; i < 100 && quiet < 2; i++) {
+    const seen = mallState.received.length
+    await app.flush()
+    await wait(15)
+    quiet = !app.fakes.ui.loadingVisible && mallState.received.length === seen ? quiet + 1 : 0
   }
 }

@@ -3,8 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack } from '@/platform'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
+import { pageHelpers, received, routes, signInOnFake } from '../login-reg/spec-helpers'
 import { useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { decipher } from '../../../fake-backend/cipher'
@@ -28,23 +27,8 @@ afterEach(() => {
   app.unmount()
 })
 
-const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
-const text = () => app.top().textContent ?? ''
-const routes = () => getCurrentPages().map((p) => p.route)
-const received = (path: string) => communityState.received.filter((r) => r.path === path)
-
-async function signIn(account: { phone: string; email: string; password: string } = DEMO_COMMUNITY_USER) {
-  const byEmail = !account.phone
-  const body = (await passwordLogin({ phone: encrypt(byEmail ? account.email : account.phone), password: encrypt(account.password), type: byEmail ? 'email' : 'mobile' })).data
-  expect(await useRootStore().loginAction(body)).toBe(true)
-}
-
-async function typeInto(sel: string, value: string) {
-  const el = $(sel) as HTMLInputElement
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app.flush()
-}
+const { $, text, typeInto } = pageHelpers(() => app)
+const signIn = signInOnFake
 
 describe('rules', () => {
   it.each([

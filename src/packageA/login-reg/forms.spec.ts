@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, registerPages } from '@/platform'
-import { appPages } from '@/pages'
+import { getCurrentPages } from '@/platform'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
-import { appWechatLogin, passwordLogin } from '@/services/api'
-import { encrypt } from '@/services/cipher'
+import { appWechatLogin } from '@/services/api'
+import { pageHelpers, received, routes, signInOnFake } from './spec-helpers'
 import { useRootStore } from '@/store'
 import { decipher } from '../../../fake-backend/cipher'
 import { communityState } from '../../../fake-backend/community/state'
@@ -14,31 +13,19 @@ import { PASSWORD_RULE, passwordHeading } from './set-password'
 // The WeChat binding page, the password page and the standalone registration form.
 
 let app: MountedApp
-const Stub = { template: '<div class="stub-page" />' }
 
 beforeAll(async () => {
-  await Promise.all([import('./wechat-bind.vue'), import('./set-password.vue'), import('../../pages/backstage/backstage.vue')])
+  await Promise.all([import('./wechat-bind.vue'), import('./set-password.vue'), import('../../pages/backstage/backstage.vue'), import('../../pages/index/index.vue')])
 })
 beforeEach(async () => {
   app = await mountApp()
-  registerPages({ ...appPages, pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }] })
 })
 afterEach(() => {
   vi.useRealTimers()
-  registerPages(appPages)
   app.unmount()
 })
 
-const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
-const text = () => app.top().textContent ?? ''
-const routes = () => getCurrentPages().map((p) => p.route)
-const received = (path: string) => communityState.received.filter((r) => r.path === path)
-async function typeInto(sel: string, value: string) {
-  const el = $(sel) as HTMLInputElement
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app.flush()
-}
+const { $, text, typeInto } = pageHelpers(() => app)
 
 describe('WeChat binding page', () => {
   beforeEach(async () => {
@@ -112,8 +99,7 @@ describe('password page', () => {
   })
 
   it('"change" sets the password of the signed-in account and goes back', async () => {
-    const body = (await passwordLogin({ phone: encrypt(DEMO_COMMUNITY_USER.phone), password: encrypt('123456'), type: 'mobile' })).data
-    await useRootStore().loginAction(body)
+    await signInOnFake()
     await app.open('/pages/data-center/data-index')
     await app.push(`/packageA/login-reg/set-password?type=change&phone=${DEMO_COMMUNITY_USER.phone}`)
     expect(text()).toContain('修改密码')

@@ -7,7 +7,7 @@ import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
 import { useInitStore, useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { decipher } from '../../../fake-backend/cipher'
-import { communityState } from '../../../fake-backend/community/state'
+import { pageHelpers, received, routes } from './spec-helpers'
 import { DEMO_COMMUNITY_USER, DEMO_WECHAT_UNBOUND } from '../../../fake-backend/community/accounts'
 import {
   accountPlaceholder,
@@ -149,14 +149,14 @@ const Stub = { template: '<div class="stub-page" />' }
 
 // The pages load lazily; loading them once here keeps a tap's navigation within one flush.
 beforeAll(async () => {
-  await Promise.all([import('./login-reg.vue'), import('./wechat-bind.vue')])
+  await Promise.all([import('./login-reg.vue'), import('./wechat-bind.vue'), import('./user-protocol.vue'), import('../../pages/index/index.vue')])
 })
 
 beforeEach(async () => {
   app = await mountApp()
   registerPages({
     ...appPages,
-    pages: [...appPages.pages, { path: 'pages/index/index', component: async () => Stub }, { path: 'pages/publish/publish-select', component: async () => Stub }],
+    pages: [...appPages.pages, { path: 'pages/publish/publish-select', component: async () => Stub }],
   })
 })
 
@@ -166,18 +166,8 @@ afterEach(() => {
   app.unmount()
 })
 
-const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
-const text = () => app.top().textContent ?? ''
-const routes = () => getCurrentPages().map((p) => p.route)
-const received = (path: string) => communityState.received.filter((r) => r.path === path)
-
-async function type(name: 'account' | 'password', value: string) {
-  const el = $(`input[name="${name}"]`) as HTMLInputElement | null
-  if (!el) throw new Error(`no field ${name}`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app.flush()
-}
+const { $, text, typeInto } = pageHelpers(() => app)
+const type = (name: 'account' | 'password', value: string) => typeInto(`input[name="${name}"]`, value)
 
 const button = () => $('.login-reg__submit') as HTMLButtonElement
 async function tap(el: HTMLElement | null = button()) {
@@ -200,6 +190,15 @@ describe('the sign-in page', () => {
     expect([received(CHOSEN_CALLS.getUserProtocol.path).length, received(CHOSEN_CALLS.getAppBasicConfig.path).length]).toEqual([1, 1])
     expect(text()).toContain('登录即代表已同意《用户协议》和《隐私政策》')
     expect(useRootStore().viewNum).toBe(2)
+    await tap($('[data-agreement="privacy"]'))
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packageA/login-reg/user-protocol', options: { type: 'privacy', id: '2' } })
+  })
+
+  it('a short agreement list shows only the name it gives', async () => {
+    fakeServer.use(http.get(`*${CHOSEN_CALLS.getUserProtocol.path}`, () => HttpResponse.json({ msg: 'ok', data: [{ id: 1, name: '用户协议' }] })))
+    await openOverTab('?type=account')
+    expect(text()).toContain('登录即代表已同意《用户协议》和')
+    expect($('[data-agreement="privacy"]')).toBeNull()
   })
 
   it.each([

@@ -122,15 +122,6 @@ export function passwordLoginBody(typed: string, password: string): { phone: str
   return { phone: encrypt(realPhoneOf(typed)), password: encrypt(password), type: typed.includes('@') ? 'email' : 'mobile' }
 }
 
-/** The text of a refusal (`msg` "error"), or '' for any other answer. */
-export function refusalOf(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null || (answer as { msg?: unknown }).msg !== 'error') return ''
-  const data = (answer as { data?: unknown }).data
-  if (typeof data === 'string') return data
-  const info = typeof data === 'object' && data !== null ? (data as { info?: unknown }).info : undefined
-  return typeof info === 'string' ? info : ''
-}
-
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** The code page, where the code is entered (not part of this build: the push fails quietly). */

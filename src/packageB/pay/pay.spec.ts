@@ -7,7 +7,7 @@ import { useInitStore } from '@/store'
 import { decipher } from '../../../fake-backend/cipher'
 import { mallState, setMallSwitch } from '../../../fake-backend/mall/state'
 import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY } from '../../../fake-backend/community/accounts'
-import { signIn, topRoute, typeDigits, wait, waitForRoute } from '../commerce-test-kit'
+import { settleCalls, signIn, topRoute, typeDigits, wait, waitForRoute } from '../commerce-test-kit'
 import { asksBeforeLeaving, backHomeTarget, lookOrderUrl, orderDetailUrl, readPayQuery, successUrl } from './pay-logic'
 
 let app: MountedApp
@@ -25,8 +25,7 @@ const BOOK = `${PAY}?orderId=KN202612280002&midkey=mk7f3a0002&totalPrice=99.90&t
 /** Opens a page and lets its first calls (the wallet lookup) answer. */
 async function open(url: string) {
   await app.open(url)
-  await wait(30)
-  await app.flush()
+  await settleCalls(app)
 }
 const el = (sel: string) => app.top().querySelector<HTMLElement>(sel)
 const buttonText = () => el('[data-test="pay-button"]')?.textContent?.trim()
@@ -36,9 +35,7 @@ async function choose(type: string) {
 }
 async function press() {
   el('[data-test="pay-button"]')?.click()
-  await app.flush()
-  await wait(30)
-  await app.flush()
+  await settleCalls(app)
 }
 const calls = (name: string) => mallState.received.filter((r) => r.call === name)
 const sheetOpen = () => !!app.top().querySelector('[data-test="password-boxes"]')
@@ -87,12 +84,12 @@ describe('paying by balance', () => {
     await press()
     expect(sheetOpen()).toBe(true)
 
-    await typeDigits(app.top(), '111111', app.flush)
+    await typeDigits(app, '111111')
     expect(app.fakes.ui.lastToast()).toBe('支付密码错误')
     expect(el('[data-test="password-boxes"]')?.dataset.filled).toBe('0')
     expect(el('.van-password-input__error-info')?.textContent).toBe('支付密码错误')
 
-    await typeDigits(app.top(), '123456', app.flush)
+    await typeDigits(app, '123456')
     expect(app.fakes.ui.lastToast()).toBe('支付成功')
     expect(topRoute().route).toBe('packageB/pay/pay')
     await wait(550)
@@ -109,21 +106,20 @@ describe('paying by balance', () => {
     expect(mallState.wallets.find((w) => w.uid === 1001)?.enable).toBe(198650 - 9990)
   })
 
-  it('a second refusal replaces the first in the sheet; leaving before the 500 ms replaces nothing', async () => {
+  it('a second refusal replaces the first in the sheet; the leave question still asks during the success delay', async () => {
     await signIn(DEMO_COMMUNITY_USER.phone)
     await open('/packageB/pay/pay_success?type=shop')
     await app.push(BOOK)
-    await wait(30)
-    await app.flush()
+    await settleCalls(app)
     await choose('yue')
     await press()
-    await typeDigits(app.top(), '000000', app.flush)
+    await typeDigits(app, '000000')
     mallState.orders.find((o) => o.id === 'KN202612280002')!.paid = true
-    await typeDigits(app.top(), '123456', app.flush)
+    await typeDigits(app, '123456')
     expect(el('.van-password-input__error-info')?.textContent).toBe('订单已支付')
 
     mallState.orders.find((o) => o.id === 'KN202612280002')!.paid = false
-    await typeDigits(app.top(), '123456', app.flush)
+    await typeDigits(app, '123456')
     expect(app.fakes.ui.lastToast()).toBe('支付成功')
     app.fakes.ui.modalAnswers.push(false)
     await requestBack() // asks; the page stays
@@ -133,6 +129,27 @@ describe('paying by balance', () => {
     await app.flush()
     expect(topRoute().route).toBe('packageB/pay/pay_success')
     expect(topRoute().query.midkey).toBe('KN202612280002')
+  })
+
+  it.each([
+    ['balance', 550],
+    ['WeChat', 1050],
+  ])('leaving during the delay after a %s payment replaces nothing', async (road, delay) => {
+    await signIn(DEMO_COMMUNITY_USER.phone)
+    await open('/packageB/pay/pay_success?type=shop')
+    await app.push(`${BOOK}&source=orderList`)
+    await settleCalls(app)
+    if (road === 'balance') {
+      await choose('yue')
+      await press()
+      await typeDigits(app, '123456')
+    } else await press()
+    expect(app.fakes.ui.lastToast()).toBe('支付成功')
+    await requestBack()
+    await app.flush()
+    await wait(delay)
+    await app.flush()
+    expect(getCurrentPages().map((p) => [p.route, p.options.type])).toEqual([['packageB/pay/pay_success', 'shop']])
   })
 
   it.each([

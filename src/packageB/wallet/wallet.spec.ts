@@ -3,17 +3,19 @@ import { getCurrentPages, navigateBack, registerPages } from '@/platform'
 import { callHooks, topPage } from '@/platform/navigation'
 import { appPages } from '@/pages'
 import { mountApp, type MountedApp } from '@/test-utils'
+import { http, HttpResponse } from 'msw'
+import { fakeServer } from '../../../fake-backend/node'
 import { mallState, setMallSwitch } from '../../../fake-backend/mall/state'
 import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY } from '../../../fake-backend/community/accounts'
-import { signIn, topRoute, wait, waitForRoute } from '../commerce-test-kit'
+import { settleCalls, signIn, topRoute, wait, waitForRoute } from '../commerce-test-kit'
 import { walletPage, walletRoad, withdrawNote } from './wallet-logic'
 import { infoText, withdrawFigures, withdrawProblem, withdrawTypes } from './withdraw-logic'
 
 let app: MountedApp
 
-// The remedy pages lie outside this configuration; stand-ins show where the wallet leads.
+// The wallet's password and settings pages lie outside this configuration; stand-ins show where it leads.
 const Stub = { template: '<div class="stub-page" />' }
-const STUBS = ['packageA/account/rebind', 'packageB/wallet/config_code', 'packageB/wallet/wallet_config']
+const STUBS = ['packageB/wallet/config_code', 'packageB/wallet/wallet_config']
 
 beforeEach(async () => {
   app = await mountApp()
@@ -24,15 +26,17 @@ afterEach(() => {
   app.unmount()
 })
 
-const settle = async () => {
-  await app.flush()
-  await wait(30)
-  await app.flush()
-}
+const settle = () => settleCalls(app)
 const el = (sel: string) => app.top().querySelector<HTMLElement>(sel)
 const texts = (sel: string) => Array.from(app.top().querySelectorAll<HTMLElement>(sel)).map((e) => e.textContent?.trim())
 const calls = (name: string) => mallState.received.filter((r) => r.call === name)
 const routes = () => getCurrentPages().map((p) => p.route)
+/** Types into the input of a form field, as the keyboard would. */
+function type(sel: string, v: string) {
+  const input = app.top().querySelector<HTMLInputElement>(`${sel} input`) as HTMLInputElement
+  input.value = v
+  input.dispatchEvent(new Event('input'))
+}
 
 describe('the wallet lookup', () => {
   it.each([
@@ -158,6 +162,20 @@ describe('bills and withdrawal records', () => {
     expect(el('[data-test="detail-amount"]')?.textContent).toBe('-29.90')
   })
 
+  it('a filter changed while a page is on its way: only the rows of the last filter show', async () => {
+    await signIn(DEMO_COMMUNITY_USER.phone)
+    await app.open('/packageB/wallet/wallet_bill')
+    await settle()
+    const popup = app.wrapper.findAllComponents({ name: 'WalletPopUp' }).at(-1)
+    popup?.vm.$emit('selectEnter', { text: '钱包提现', value: '5' })
+    popup?.vm.$emit('selectEnter', { text: '退款', value: '6' })
+    await settle()
+    expect(calls('walletBills').map((c) => c.fields.type)).toEqual(['', '5', '6'])
+    const labels = texts('.wallet-lot__label')
+    expect(labels.length).toBeGreaterThan(0)
+    expect(new Set(labels)).toEqual(new Set(['退款']))
+  })
+
   it('a period without bills shows the empty state of its list', async () => {
     await signIn(DEMO_COMMUNITY_USER.phone)
     await app.open('/packageB/wallet/wallet_bill')
@@ -247,11 +265,6 @@ describe('the withdrawal', () => {
     app.top().querySelector<HTMLElement>('[data-method="alipay"]')?.click()
     await app.flush()
     expect(el('[data-test="qr"]')).toBeNull()
-    const type = (sel: string, v: string) => {
-      const input = app.top().querySelector<HTMLInputElement>(`${sel} input`) as HTMLInputElement
-      input.value = v
-      input.dispatchEvent(new Event('input'))
-    }
     type('[data-test="account"]', 'linmu@example.com')
     type('[data-test="name"]', '林木匠')
     type('[data-test="amount"]', '100.10')
@@ -283,6 +296,27 @@ describe('the withdrawal', () => {
     el('[data-test="qr"]')?.click()
     await settle()
     expect(el('[data-test="qr"] img')?.getAttribute('src')).toBe('blob:code')
-    expect(calls('uploadPicture')).toHaveLength(1)
+    type('[data-test="account"]', 'linmu-wx')
+    type('[data-test="name"]', '林木匠')
+    type('[data-test="amount"]', '20')
+    await app.flush()
+    el('[data-test="submit"]')?.click()
+    await settle()
+    // The form sends the address the upload stored, not the local preview.
+    expect(calls('withdraw').map((c) => c.fields)).toEqual([{ type: 'wechat', account: 'linmu-wx', name: '林木匠', amount: '20.00', receiving_qr: expect.stringMatching(/^\/public\/frontend\/upload\//) }])
+  })
+
+  it('a refused upload says why and keeps the empty box; the form cannot be sent without the code', async () => {
+    await signIn(DEMO_COMMUNITY_USER.phone)
+    await app.open('/packageB/wallet/wallet_withdraw?amount=1986.50')
+    await settle()
+    fakeServer.use(http.post('*/ktapi/common/uploadPicture', () => HttpResponse.json({ msg: 'error', data: { info: '图片过大' } })))
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'code.png', { type: 'image/png' })
+    app.fakes.media.next = { tempFilePaths: ['blob:code'], tempFiles: [{ path: 'blob:code', size: 4, file }] }
+    el('[data-test="qr"]')?.click()
+    await settle()
+    expect(app.fakes.ui.lastToast()).toBe('图片过大')
+    expect(el('[data-test="qr"] img')?.getAttribute('src')).toBe('/static/images/wallet/add.png')
+    expect((el('[data-test="submit"]') as HTMLButtonElement).disabled).toBe(true)
   })
 })

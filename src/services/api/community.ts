@@ -315,6 +315,11 @@ export const applyPromotion = bare('applyPromotion')
 export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
 
 /** Every community function by name. */
+// ---- Post editors ----
+
+/** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
+export const getPublishForumList = bare('getPublishForumList')
+
 export const communityApi = {
   passwordLogin,
   quickRegister,
@@ -423,4 +428,5 @@ export const communityApi = {
   getPromotionState,
   applyPromotion,
   setUserPopup,
+  getPublishForumList,
 }

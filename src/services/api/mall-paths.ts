@@ -8,11 +8,10 @@
  * - "wallet": the body is `{ data: … }`; `data.status` truthy is success, `data.info` the text to
  *   show, `data.need_login` set when nobody is signed in.
  * - "mall": the body is a `mallReply` `{ code, msg, data }`; `code` 200 is success.
- * - "community": the body is a community reply `{ msg, data }` (judged by `judgeCommunityReply`).
  */
-import type { CallMethod } from './community-paths'
+import type { CallMethod } from './community-paths.ts'
 
-export type MallReplyShape = 'wallet' | 'mall' | 'community'
+export type MallReplyShape = 'wallet' | 'mall'
 
 export interface MallCall {
   path: string
@@ -34,9 +33,6 @@ export const MALL_CALLS = {
   withdrawRecords: call('GET', '/payapi/Index/get_withdraw_list', 'wallet'),
   billDetail: call('GET', '/payapi/Index/get_bill_info', 'wallet'),
   withdraw: call('POST', '/payapi/Index/withdraw', 'wallet'),
-
-  // Pictures: the community picture upload (multipart, file field "file"), used by the payment code
-  uploadPicture: call('POST', '/ktapi/common/uploadPicture', 'community'),
 
   // Shop: home, lists, product, group buys, flash sales, coupons, favourites, cart and shop orders
   // (paths we chose, under /ebapi/; every answer a mallReply, amounts as yuan texts)
