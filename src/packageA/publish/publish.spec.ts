@@ -18,7 +18,8 @@ const Stub = { template: '<div class="stub-page">stub</div>' }
 const STUBS = ['packageA/forum-detail/normal', 'packageB/add-goods/goods', 'pages/demo/below'].map((path) => ({ path, component: () => Promise.resolve(Stub) }))
 
 beforeEach(async () => {
-  registerPages({ ...appPages, pages: [...appPages.pages, ...STUBS] })
+  // the stubs come first, so that they stand in for pages the app has too
+  registerPages({ ...appPages, pages: [...STUBS, ...appPages.pages] })
   app = await mountApp()
   store = useRootStore()
 })
