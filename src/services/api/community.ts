@@ -314,6 +314,19 @@ export const applyPromotion = bare('applyPromotion')
 /** The user's switch of the in-app message popups, 1 on or 0 off. */
 export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
 
+// ---- Forums and topics ----
+
+/** A forum's profile: `data` {`forum`, `hotPostList`, `notice`, `classes`}. */
+export const getForumInfo = fieldsOf<{ fid: string | number }>('getForumInfo', ['fid'])
+/** Likes a post, or takes the like back: `data` {`is_support`, `support_count`}. */
+export const supportThread = fieldsOf<{ id: string | number }>('supportThread', ['id'])
+/** Highlights a post's title, or ends the highlight (moderators). */
+export const highLightThread = fieldsOf<{ id: string | number }>('highLightThread', ['id'])
+/** A page of topics: `type` 0 all, 1 the ones the user follows, 2 the ones he has posted in. */
+export const getTopicList = fieldsOf<{ type?: number; page?: number; row?: number }>('getTopicList', ['type', 'page', 'row'])
+/** Follows a topic, or unfollows one already followed: `data` {`is_follow`}. */
+export const followTopic = fieldsOf<{ id: string | number }>('followTopic', ['id'])
+
 /** Every community function by name. */
 // ---- Post editors ----
 
@@ -429,4 +442,9 @@ export const communityApi = {
   applyPromotion,
   setUserPopup,
   getPublishForumList,
+  getForumInfo,
+  supportThread,
+  highLightThread,
+  getTopicList,
+  followTopic,
 }
