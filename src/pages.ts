@@ -62,13 +62,6 @@ export const pages: PageDef[] = [
   { path: 'packageA/account/unbind', component: () => import('./packageA/account/unbind.vue'), style: { navigationBarTitleText: '更换手机号' } },
   { path: 'packageA/account/rebind', component: () => import('./packageA/account/rebind.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/account/verify', component: () => import('./packageA/account/verify.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
-  // Community: profile completion, recommended-users guide, user centre, settings and about pages
-  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
-  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
-  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
-  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
-  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
-  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
   // Post editors
   { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },
@@ -80,6 +73,13 @@ export const pages: PageDef[] = [
   { path: 'packageB/wallet/withdraw_record', component: () => import('./packageB/wallet/withdraw_record.vue'), style: { navigationBarTitleText: '提现记录', enablePullDownRefresh: true } },
   { path: 'packageB/wallet/bill_plan', component: () => import('./packageB/wallet/bill_plan.vue'), style: { navigationBarTitleText: '账单详情' } },
   { path: 'packageB/wallet/wallet_withdraw', component: () => import('./packageB/wallet/wallet_withdraw.vue'), style: { navigationBarTitleText: '提现' } },
+  // Community: profile completion, recommended-users guide, user centre, settings and about pages
+  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
+  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
+  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
+  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
   // Shop: home, lists, product, group buys, flash sales, cart, order confirmation, favourites, goods picker
   { path: 'pages/mall/index/index', component: () => import('./pages/mall/index/index.vue'), style: { navigationBarTitleText: '商城' } },
   { path: 'packageB/product/list', component: () => import('./packageB/product/list.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },

@@ -301,19 +301,6 @@ export const postShareCount = asGiven('postShareCount')
 export const postViewCount = asGiven('postViewCount')
 export const postFirstUser = asGiven('postFirstUser')
 
-// ---- User centre, onboarding guides and adverts ----
-
-/** Suggested users of the onboarding guide (`type` "user"); answers `data` {list, total, page}. */
-export const getRecommendList = fieldsOf<{ type?: string; page?: number; row?: number }>('getRecommendList', ['type', PAGE, ['row', 20]])
-/** The adverts of one advert position. */
-export const getAdvert = fieldsOf<{ type: string | number }>('getAdvert', ['type'])
-/** Whether the signed-in user may apply to promote, and on which conditions. */
-export const getPromotionState = bare('getPromotionState')
-/** Applies for the promotion rights. */
-export const applyPromotion = bare('applyPromotion')
-/** The user's switch of the in-app message popups, 1 on or 0 off. */
-export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
-
 // ---- Forums and topics ----
 
 /** A forum's profile: `data` {`forum`, `hotPostList`, `notice`, `classes`}. */
@@ -327,12 +314,25 @@ export const getTopicList = fieldsOf<{ type?: number; page?: number; row?: numbe
 /** Follows a topic, or unfollows one already followed: `data` {`is_follow`}. */
 export const followTopic = fieldsOf<{ id: string | number }>('followTopic', ['id'])
 
-/** Every community function by name. */
+// ---- User centre, onboarding guides and adverts ----
+
+/** Suggested users of the onboarding guide (`type` "user"); answers `data` {list, total, page}. */
+export const getRecommendList = fieldsOf<{ type?: string; page?: number; row?: number }>('getRecommendList', ['type', PAGE, ['row', 20]])
+/** The adverts of one advert position. */
+export const getAdvert = fieldsOf<{ type: string | number }>('getAdvert', ['type'])
+/** Whether the signed-in user may apply to promote, and on which conditions. */
+export const getPromotionState = bare('getPromotionState')
+/** Applies for the promotion rights. */
+export const applyPromotion = bare('applyPromotion')
+/** The user's switch of the in-app message popups, 1 on or 0 off. */
+export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
+
 // ---- Post editors ----
 
 /** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
 export const getPublishForumList = bare('getPublishForumList')
 
+/** Every community function by name. */
 export const communityApi = {
   passwordLogin,
   quickRegister,
@@ -436,15 +436,15 @@ export const communityApi = {
   postShareCount,
   postViewCount,
   postFirstUser,
-  getRecommendList,
-  getAdvert,
-  getPromotionState,
-  applyPromotion,
-  setUserPopup,
   getPublishForumList,
   getForumInfo,
   supportThread,
   highLightThread,
   getTopicList,
   followTopic,
+  getRecommendList,
+  getAdvert,
+  getPromotionState,
+  applyPromotion,
+  setUserPopup,
 }
