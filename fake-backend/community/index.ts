@@ -7,6 +7,7 @@ import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -22,6 +23,7 @@ export const communityArea: FakeArea = {
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
     ...publishHandlers,
+    ...messageHandlers,
     ...communityHandlers(),
     ...ucenterPictureHandlers(),
   ],
@@ -30,6 +32,7 @@ export const communityArea: FakeArea = {
     resetForumState()
     resetUploads()
     resetUcenterState()
+    resetMessages()
   },
 }
 
