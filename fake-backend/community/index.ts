@@ -7,8 +7,8 @@ import { communityState, resetCommunityState } from './state.ts'
 import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
-import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 import { messageHandlers, resetMessages } from './messages.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -34,8 +34,8 @@ export const communityArea: FakeArea = {
     resetForumState()
     resetChannelState()
     resetUploads()
-    resetUcenterState()
     resetMessages()
+    resetUcenterState()
   },
 }
 

@@ -143,12 +143,6 @@ export const CHOSEN_CALLS = {
   highLightThread: post('/ktapi/com/highLight'),
   getTopicList: post('/ktapi/topic/topicList'),
   followTopic: post('/ktapi/topic/follow'),
-  // User centre, onboarding guides and adverts
-  getRecommendList: post('/ktapi/user/recommend_list'),
-  getAdvert: get('/commonapi/index/get_adv'),
-  getPromotionState: get('/ktapi/user/promotion_state'),
-  applyPromotion: post('/ktapi/user/promotion_apply'),
-  setUserPopup: post('/ktapi/user/set_user_popup'),
   // Messages and private chat: the message centre, its notice lists, comment actions and the chat
   getMessageIndex: get('/ktapi/message/index'),
   getMessageList: post('/ktapi/message/list'),
@@ -158,6 +152,12 @@ export const CHOSEN_CALLS = {
   getChatList: get('/imapi/account/chat_list'),
   sendChatMessage: post('/imapi/account/send_message'),
   getChatHistory: post('/imapi/account/chat_history'),
+  // User centre, onboarding guides and adverts
+  getRecommendList: post('/ktapi/user/recommend_list'),
+  getAdvert: get('/commonapi/index/get_adv'),
+  getPromotionState: get('/ktapi/user/promotion_state'),
+  applyPromotion: post('/ktapi/user/promotion_apply'),
+  setUserPopup: post('/ktapi/user/set_user_popup'),
   // Channels, the video detail sample: a channel's posts, pushing a post into a channel, a video post and collecting it
   getChannelPostList: post('/ktapi/Channel/channelPostList'),
   getRecommendChannelList: post('/ktapi/Channel/recommendChannelList'),
