@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_FUNCTION_URL?: string
   readonly VITE_GEOCODE_URL?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_LIVE_SAMPLE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -50,6 +50,15 @@ export const pages: PageDef[] = [
   { path: 'packageA/topic/my-topic', component: () => import('./packageA/topic/my-topic.vue'), style: { navigationBarTitleText: '我的话题', enablePullDownRefresh: true } },
   { path: 'packageA/topic/topic-detail', component: () => import('./packageA/topic/topic-detail.vue'), style: { navigationBarTitleText: '话题详情', enablePullDownRefresh: true } },
   { path: 'packageA/post-page/post-preview', component: () => import('./packageA/post-page/post-preview.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Channels, the popularity ranking and the video and live sample pages
+  { path: 'packageA/channel/index', component: () => import('./packageA/channel/index.vue'), style: { navigationBarTitleText: '频道管理' } },
+  { path: 'packageA/channel/guide-channel', component: () => import('./packageA/channel/guide-channel.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/channel/guide', component: () => import('./packageA/channel/guide-channel.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/channel/recommend', component: () => import('./packageA/channel/recommend.vue'), style: { navigationBarTitleText: '推送到频道' } },
+  { path: 'packageA/channel/detail', component: () => import('./packageA/channel/detail.vue'), style: { navigationBarTitleText: '频道', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/ranking/popular', component: () => import('./packageA/ranking/popular.vue'), style: { navigationBarTitleText: '人气榜' } },
+  { path: 'packageA/video-detail/index', component: () => import('./packageA/video-detail/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/index/player/player', component: () => import('./pages/index/player/player.vue'), style: { navigationBarTitleText: '直播' } },
   // Community sign-in, registration, account and phone binding
   { path: 'packageA/login-reg/login-reg', component: () => import('./packageA/login-reg/login-reg.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/login-reg/user-protocol', component: () => import('./packageA/login-reg/user-protocol.vue'), style: { navigationBarTitleText: '' } },

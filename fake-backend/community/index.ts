@@ -1,4 +1,5 @@
 import type { FakeArea } from '../area.ts'
+import { channelAreaHandlers, resetChannelState } from './channels.ts'
 import { forumAreaHandlers, resetForumState } from './forums.ts'
 import { communityHandlers } from './handlers.ts'
 import { peopleHandlers } from './people.ts'
@@ -18,6 +19,7 @@ export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
   handlers: [
+    ...channelAreaHandlers(),
     ...forumAreaHandlers(),
     ...signInPictureHandlers,
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
@@ -30,6 +32,7 @@ export const communityArea: FakeArea = {
   reset: () => {
     resetCommunityState()
     resetForumState()
+    resetChannelState()
     resetUploads()
     resetMessages()
     resetUcenterState()
