@@ -7,6 +7,7 @@ import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
 import { messageHandlers, resetMessages } from './messages.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -24,12 +25,14 @@ export const communityArea: FakeArea = {
     ...publishHandlers,
     ...messageHandlers,
     ...communityHandlers(),
+    ...ucenterPictureHandlers(),
   ],
   reset: () => {
     resetCommunityState()
     resetForumState()
     resetUploads()
     resetMessages()
+    resetUcenterState()
   },
 }
 
