@@ -293,6 +293,7 @@ function orderOut(o: PointsOrder, uid: number) {
     delivery_id: type >= 2 && !o.no_delivery ? `SF14${o.id.slice(-8)}` : '',
     combination_id: 0,
     mark: o.mark,
+    unique: mallState.orders.find((p) => p.id === o.id)?.midkey ?? '',
   }
 }
 
