@@ -145,8 +145,8 @@ function seed() {
     goods: seedGoods(),
     orders: seedOrders(now),
     coupons: seedCoupons(),
-    /** Points of each user. */
-    points: { 1001: 1200, 1002: 0 } as Record<number, number>,
+    /** Points of each user (1005, the shop's demo buyer, pays the cash exchanges of the browser tests). */
+    points: { 1001: 1200, 1002: 0, 1005: 1000 } as Record<number, number>,
     /** Claimed coupons as "uid:id". */
     claims: new Set(['1001:701', '1001:702']),
     nextOrder: 1,
