@@ -225,6 +225,20 @@ describe('exchange records', () => {
   })
 })
 
+describe('records without goods', () => {
+  it('a record without product_info or _status still shows, without buttons', async () => {
+    const { http, HttpResponse } = await import('msw')
+    const { fakeServer } = await import('../../../fake-backend/node')
+    fakeServer.use(http.get('*/shopapi/points_api/record_list', () => HttpResponse.json({ code: 200, msg: 'ok', data: [{ order_id: 'X1', _pay_time: '2026-12-01 08:00:00', pay_score: 100, pay_cash: '0' }, 'junk'] })))
+    await signIn('13900000000')
+    await open('/packageC/points-record/index')
+    const rows = all('[data-test="record"]')
+    expect(rows).toHaveLength(1)
+    expect(rows[0].textContent).toContain('兑换时间：2026-12-01 08:00:00')
+    expect(rows[0].querySelectorAll('button')).toHaveLength(0)
+  })
+})
+
 describe('coupon page', () => {
   it('claims a coupon once and shows its claimed text; claimed ones without text read "已领取"', async () => {
     await signIn('13900000000')
