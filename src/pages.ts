@@ -111,6 +111,14 @@ export const pages: PageDef[] = [
   { path: 'packageB/order/createOrder', component: () => import('./packageB/order/createOrder.vue'), style: { navigationBarTitleText: '确认订单' } },
   { path: 'packageB/favorite/favorite', component: () => import('./packageB/favorite/favorite.vue'), style: { navigationBarTitleText: '我的收藏' } },
   { path: 'packageB/add-goods/goods', component: () => import('./packageB/add-goods/goods.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Points mall, points orders, exchange records and the coupon page
+  { path: 'packageC/points/index', component: () => import('./packageC/points/index.vue'), style: { navigationBarTitleText: '积分商城', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points/column-list', component: () => import('./packageC/points/column-list.vue'), style: { navigationBarTitleText: '积分商品', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points-goods/detail', component: () => import('./packageC/points-goods/detail.vue'), style: { navigationBarTitleText: '商品详情' } },
+  { path: 'packageC/points-order/confirm', component: () => import('./packageC/points-order/confirm.vue'), style: { navigationBarTitleText: '确认兑换', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points-order/detail', component: () => import('./packageC/points-order/detail.vue'), style: { navigationBarTitleText: '订单详情', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points-record/index', component: () => import('./packageC/points-record/index.vue'), style: { navigationBarTitleText: '兑换记录', backgroundColor: '#f5f6f8', enablePullDownRefresh: true } },
+  { path: 'packageC/coupon-page/coupon', component: () => import('./packageC/coupon-page/coupon.vue'), style: { navigationBarTitleText: '领取优惠券', backgroundColor: '#f5f6f8', enablePullDownRefresh: true } },
 ]
 
 export const appPages: AppPagesConfig = {
