@@ -66,8 +66,8 @@ describe('profile page', () => {
 
   it.each([
     ['a nickname breaking the rule, without reg', '', '12345', false, '昵称不符合规范！', 'packageA/login-reg/perfect-userinfo'],
-    // The channel guide is switched on and is not a page of this configuration: the user stays.
-    ['a nickname breaking the rule, with reg', '?reg=1', '12345', true, '资料保存成功', 'packageA/login-reg/perfect-userinfo'],
+    // The channel guide is switched on: with reg the next page is the channel guide.
+    ['a nickname breaking the rule, with reg', '?reg=1', '12345', true, '资料保存成功', 'packageA/channel/guide-channel'],
     ['a good nickname', '', '木匠_01', true, '资料保存成功', 'pages/user/index'],
   ])('%s', async (_name, query, nickname, sent, message, route) => {
     await signIn()
