@@ -5,6 +5,7 @@ import { fieldsOf, sessionUser } from '../community/handlers.ts'
 import { mallState, resetMallState } from './state.ts'
 import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet.ts'
 import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop.ts'
+import { knowledgeHandlerTable, knowledgeMediaHandlers, resetKnowledgeState } from './knowledge.ts'
 
 /**
  * The commerce half of the community back end (/payapi/, /ebapi/, /shopapi/, …): wallet, payment,
@@ -12,6 +13,8 @@ import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop.ts
  * refuse or to give no answer (`setMallSwitch`, for tests).
  */
 type Handler = (ctx: MallCtx) => Response | Promise<Response>
+
+resetKnowledgeState()
 
 const handlers: Partial<Record<MallCallName, Handler>> = {
   getMyWallet,
@@ -23,6 +26,7 @@ const handlers: Partial<Record<MallCallName, Handler>> = {
   billDetail,
   withdraw,
   ...shopHandlerTable,
+  ...knowledgeHandlerTable,
 }
 
 const REFUSAL = '服务繁忙，请稍后再试'
@@ -49,10 +53,11 @@ function mallHandlers(): RequestHandler[] {
 
 export const mallArea: FakeArea = {
   name: 'mall',
-  handlers: [...mallHandlers(), ...shopPictureHandlers],
+  handlers: [...mallHandlers(), ...shopPictureHandlers, ...knowledgeMediaHandlers],
   reset: () => {
     resetMallState()
     resetShopState()
+    resetKnowledgeState()
   },
 }
 
