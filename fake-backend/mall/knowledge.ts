@@ -213,13 +213,14 @@ const knowDetail = open(({ fields, me }) => {
     is_collect: isCollected(me?.uid, item.id) ? 1 : 0,
     is_set: isBought(me?.uid, item.id) ? 1 : 0,
     is_book_shelf: onShelf(me?.uid, item.id) ? 1 : 0,
+    book_shelf_num: me ? shelfRows(me.uid).length : 0,
     income: item.show_seller && item.income ? yuan(item.income) : 0,
     product_count: issuesOf(item.id).length,
     subtotal: { sum_count: ev.length, good_count: ev.filter((e) => e.star >= 4).length, in_count: ev.filter((e) => e.star === 3).length, poor_count: ev.filter((e) => e.star <= 2).length },
   })
 })
 
-const issueRow = (i: ReturnType<typeof issuesOf>[number]) => ({ id: i.id, pid: i.pid, type: i.type, order: i.order, name: i.name, create_time: i.create_time, is_trial: i.is_trial, is_read: i.is_trial, img: `/public/frontend/goods/k${i.pid}.svg` })
+const issueRow = (i: ReturnType<typeof issuesOf>[number]) => ({ id: i.id, pid: i.pid, type: i.type, order: i.order, name: i.name, create_time: i.create_time, is_trial: i.is_trial, is_read: i.is_trial, browse_num: i.browse_num, img: `/public/frontend/goods/k${i.pid}.svg` })
 
 const knowCatalog = open(({ fields, me }) => {
   const item = itemById(fields.id)
