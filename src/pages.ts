@@ -43,6 +43,13 @@ export const pages: PageDef[] = [
   // Community groundwork: the community home and a forum's moderators
   { path: 'pages/index/index', component: () => import('./pages/index/index.vue'), style: { navigationBarTitleText: '社区' } },
   { path: 'packageA/admin/admin', component: () => import('./packageA/admin/admin.vue'), style: { navigationBarTitleText: '版主' } },
+  // Forums and topics
+  { path: 'packageA/forum-detail/index', component: () => import('./packageA/forum-detail/index.vue'), style: { navigationBarTitleText: '版块' } },
+  { path: 'packageA/forum-detail/normal', component: () => import('./packageA/forum-detail/normal.vue'), style: { navigationBarTitleText: '版块', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/topic/second-topic', component: () => import('./packageA/topic/second-topic.vue'), style: { navigationBarTitleText: '话题广场', enablePullDownRefresh: true } },
+  { path: 'packageA/topic/my-topic', component: () => import('./packageA/topic/my-topic.vue'), style: { navigationBarTitleText: '我的话题', enablePullDownRefresh: true } },
+  { path: 'packageA/topic/topic-detail', component: () => import('./packageA/topic/topic-detail.vue'), style: { navigationBarTitleText: '话题详情', enablePullDownRefresh: true } },
+  { path: 'packageA/post-page/post-preview', component: () => import('./packageA/post-page/post-preview.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   // Community sign-in, registration, account and phone binding
   { path: 'packageA/login-reg/login-reg', component: () => import('./packageA/login-reg/login-reg.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/login-reg/user-protocol', component: () => import('./packageA/login-reg/user-protocol.vue'), style: { navigationBarTitleText: '' } },
@@ -55,13 +62,6 @@ export const pages: PageDef[] = [
   { path: 'packageA/account/unbind', component: () => import('./packageA/account/unbind.vue'), style: { navigationBarTitleText: '更换手机号' } },
   { path: 'packageA/account/rebind', component: () => import('./packageA/account/rebind.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/account/verify', component: () => import('./packageA/account/verify.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
-  // Community: profile completion, recommended-users guide, user centre, settings and about pages
-  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
-  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
-  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
-  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
-  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
-  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
   // Post editors
   { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },
@@ -73,6 +73,13 @@ export const pages: PageDef[] = [
   { path: 'packageB/wallet/withdraw_record', component: () => import('./packageB/wallet/withdraw_record.vue'), style: { navigationBarTitleText: '提现记录', enablePullDownRefresh: true } },
   { path: 'packageB/wallet/bill_plan', component: () => import('./packageB/wallet/bill_plan.vue'), style: { navigationBarTitleText: '账单详情' } },
   { path: 'packageB/wallet/wallet_withdraw', component: () => import('./packageB/wallet/wallet_withdraw.vue'), style: { navigationBarTitleText: '提现' } },
+  // Community: profile completion, recommended-users guide, user centre, settings and about pages
+  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
+  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
+  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
+  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
   // Shop: home, lists, product, group buys, flash sales, cart, order confirmation, favourites, goods picker
   { path: 'pages/mall/index/index', component: () => import('./pages/mall/index/index.vue'), style: { navigationBarTitleText: '商城' } },
   { path: 'packageB/product/list', component: () => import('./packageB/product/list.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },

@@ -23,8 +23,16 @@ async function settle(ms = 40) {
   }
   await app.flush()
 }
+/** Opens a page and waits (up to 4 s: a page's first load compiles it) until it has answered. */
 async function open(url: string) {
   await app.open(url)
+  const route = url.replace(/^\//, '').split('?')[0]
+  for (let i = 0; i < 200; i++) {
+    const top = app.top()
+    if (topRoute().route === route && top && !top.querySelector('[aria-busy="true"]')) break
+    await wait(20)
+    await app.flush()
+  }
   await settle()
 }
 const el = (sel: string) => app.top().querySelector<HTMLElement>(sel)
@@ -34,7 +42,7 @@ const popupButton = (text: string) => Array.from(document.querySelectorAll<HTMLB
 const calls = (name: string) => mallState.received.filter((r) => r.call === name)
 const pageText = () => app.top().textContent ?? ''
 
-describe('product detail page', () => {
+describe('product detail page', { timeout: 20000 }, () => {
   it('shows the rebate badge, the points, services and reviews rows by their rules', async () => {
     await open('/packageB/product/product?id=1')
     expect(pageText()).toContain('返佣￥5')
@@ -117,7 +125,7 @@ describe('product detail page', () => {
   })
 })
 
-describe('cart and order confirmation', () => {
+describe('cart and order confirmation', { timeout: 20000 }, () => {
   it('signed out, the cart shows only "购物车空空如也"', async () => {
     await open('/packageB/cart/cart')
     expect(pageText()).toContain('购物车空空如也')
@@ -179,7 +187,7 @@ describe('cart and order confirmation', () => {
   })
 })
 
-describe('countdowns', () => {
+describe('countdowns', { timeout: 20000 }, () => {
   it('the group page counts down from the end instant, stops at 00:00:00 and shows how the group ended', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(Date.now())
@@ -207,7 +215,7 @@ describe('countdowns', () => {
   })
 })
 
-describe('goods picker', () => {
+describe('goods picker', { timeout: 20000 }, () => {
   it('type 2: knowledge search text, no load-more footer; the next button fills shareGoodsListBook and goes back', async () => {
     await open('/pages/index/index')
     await app.push('/packageB/add-goods/goods?type=2')

@@ -65,8 +65,7 @@ describe('WeChat binding page', () => {
     $('.wechat-bind__skip')?.click()
     await app.flush()
     expect([useRootStore().hasLogin, useRootStore().userInfo.uid]).toEqual([true, DEMO_WECHAT_UNBOUND.uid])
-    // The community home is a page of its own chunk: wait for it to open.
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'))
+    expect(routes().at(-1)).toBe('pages/index/index')
   })
 })
 
@@ -132,8 +131,7 @@ describe('standalone registration form', () => {
     $('.backstage__submit')?.click()
     await app.flush()
     expect(useRootStore().hasLogin).toBe(true)
-    // The community home is a page of its own chunk: wait for it to open.
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'))
+    expect(routes().at(-1)).toBe('pages/index/index')
   })
 
   it('a wrong code shows the back end\'s text', async () => {

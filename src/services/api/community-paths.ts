@@ -135,14 +135,20 @@ export const CHOSEN_CALLS = {
   postFirstUser: get('/ktapi/com/first_user'),
   // Community home
   getHomeNotice: get('/commonapi/index/get_home_notice'),
+  // Post editors: the forums (with their classes) a post can be published in
+  getPublishForumList: get('/ktapi/com/publishForumList'),
+  // Forums and topics: the forum profile, post likes and highlights, the topic lists and topic follows
+  getForumInfo: get('/ktapi/com/forumInfo'),
+  supportThread: post('/ktapi/com/support'),
+  highLightThread: post('/ktapi/com/highLight'),
+  getTopicList: post('/ktapi/topic/topicList'),
+  followTopic: post('/ktapi/topic/follow'),
   // User centre, onboarding guides and adverts
   getRecommendList: post('/ktapi/user/recommend_list'),
   getAdvert: get('/commonapi/index/get_adv'),
   getPromotionState: get('/ktapi/user/promotion_state'),
   applyPromotion: post('/ktapi/user/promotion_apply'),
   setUserPopup: post('/ktapi/user/set_user_popup'),
-  // Post editors: the forums (with their classes) a post can be published in
-  getPublishForumList: get('/ktapi/com/publishForumList'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
