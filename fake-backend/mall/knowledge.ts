@@ -51,9 +51,9 @@ function seed() {
 
 export const knowState = seed()
 
-/** The payment orders of the seeded knowledge orders (the pay page pays them). */
+/** The payment orders of the seeded unpaid knowledge orders (the pay page pays them). */
 function payOrders(orders: FakeKnowOrder[]) {
-  return orders.map((o) => ({ id: o.id, midkey: o.midkey, uid: o.uid, type: 'book' as const, name: itemById(o.items[0])?.name ?? '知识订单', total: o.total, paid: o.stage !== 0 }))
+  return orders.filter((o) => o.stage === 0).map((o) => ({ id: o.id, midkey: o.midkey, uid: o.uid, type: 'book' as const, name: itemById(o.items[0])?.name ?? '知识订单', total: o.total, paid: false }))
 }
 
 /** Writes the seeds into the payment orders and the shop's favourites (after their own reset). */

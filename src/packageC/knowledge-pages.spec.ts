@@ -75,14 +75,13 @@ describe('knowledge order confirmation', () => {
     await open(`/packageC/columnsOrder/createOrder?ids=${ids}`)
     expect(el('[data-test="total"]')?.textContent).toBe('0')
     const seen = mallState.received.length
-    let loadingDuringDelivery = false
     el('[data-test="pay-now"]')!.click()
     el('[data-test="pay-now"]')!.click()
     for (let i = 0; i < 60 && !calls('knowDeliver').length; i++) {
       await app.flush()
       await wait(5)
     }
-    loadingDuringDelivery = app.fakes.ui.loadingVisible
+    const loadingDuringDelivery = app.fakes.ui.loadingVisible
     await settleCalls(app)
     const deliveredAt = Date.now()
     expect(mallState.received.slice(seen).map((r) => r.call)).toEqual(['knowCreateOrder', 'knowPayZero', 'knowDeliver'])
