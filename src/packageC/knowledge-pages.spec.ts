@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages } from '@/platform'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { mallState, setMallSwitch } from '../../fake-backend/mall/state'
 import { knowState } from '../../fake-backend/mall/knowledge'
-import { settleCalls, signIn, topRoute, wait, waitForRoute } from '@/packageB/commerce-test-kit'
+import { settleCalls, signIn, topRoute, wait } from '@/packageB/commerce-test-kit'
 
 let app: MountedApp
 
@@ -13,10 +14,21 @@ afterEach(() => {
   app.unmount()
 })
 
+/** Waits (up to 8 s: a page's first load compiles it, and the machine may be busy) for a route on top. */
+async function until(route: string) {
+  await vi.waitFor(
+    async () => {
+      await app.flush()
+      const pages = getCurrentPages()
+      expect(pages[pages.length - 1]?.route).toBe(route)
+    },
+    { timeout: 8000, interval: 20 },
+  )
+  await settleCalls(app)
+}
 async function open(url: string) {
   await app.open(url)
-  await waitForRoute(url.slice(1).split('?')[0], app.flush)
-  await settleCalls(app)
+  await until(url.slice(1).split('?')[0])
 }
 const el = (sel: string) => app.top().querySelector<HTMLElement>(sel)
 const all = (sel: string) => Array.from(app.top().querySelectorAll<HTMLElement>(sel))
@@ -29,7 +41,7 @@ function cartRow(item: number): number {
   return id
 }
 
-describe('knowledge order confirmation', () => {
+describe('knowledge order confirmation', { timeout: 30000 }, () => {
   it('adds "0.10" and "0.20" in cents: asks coupons for 0.3, shows ￥0.3 and passes 0.3 to the pay page', async () => {
     await signIn('13900000000')
     await open('/packageC/columnsOrder/createOrder?ids=9501,9502')
@@ -40,7 +52,7 @@ describe('knowledge order confirmation', () => {
 
     el('[data-test="pay-now"]')!.click()
     await settleCalls(app)
-    await waitForRoute('packageB/pay/pay', app.flush)
+    await until('packageB/pay/pay')
     const { route, query } = topRoute()
     expect(route).toBe('packageB/pay/pay')
     expect(query).toMatchObject({ source: 'createOrder', totalPrice: '0.3', is_column: '0', type: 'book', topage: '2', productid: '', opentype: '' })
@@ -90,7 +102,7 @@ describe('knowledge order confirmation', () => {
     expect(app.fakes.ui.toasts).toContain('支付成功')
     if (Date.now() - deliveredAt < 900) expect(topRoute().route).toBe('packageC/columnsOrder/createOrder')
     await wait(1100)
-    await waitForRoute('packageC/bookShelf/myBuy', app.flush)
+    await until('packageC/bookShelf/myBuy')
     expect(topRoute()).toMatchObject({ route: 'packageC/bookShelf/myBuy', query: { is_column: '1' } })
     expect(knowState.bought.get(1001)?.has(503)).toBe(true)
   })
@@ -105,7 +117,7 @@ describe('knowledge order confirmation', () => {
     setMallSwitch('knowCreateOrder', undefined)
     el('[data-test="pay-now"]')!.click()
     await settleCalls(app)
-    await waitForRoute('packageB/pay/pay', app.flush)
+    await until('packageB/pay/pay')
     expect(calls('knowCreateOrder')).toHaveLength(2)
     expect(topRoute().query.totalPrice).toBe('19.9')
   })
@@ -119,14 +131,14 @@ describe('knowledge order confirmation', () => {
   })
 })
 
-describe('knowledge order detail', () => {
+describe('knowledge order detail', { timeout: 30000 }, () => {
   it('an unpaid order offers 取消订单 and 立即支付; paying opens the pay page from the order list', async () => {
     await signIn('13900000000')
     await open('/packageC/columnsOrder/detail?id=KN202612289001')
     expect(all('[data-test="detail-bar"] button').map((b) => b.textContent)).toEqual(['取消订单', '立即支付'])
     expect(el('[data-test="status-pic"]')?.getAttribute('src')).toBe('/static/images/knowledge/order-notPay.png')
     all('[data-test="detail-bar"] button')[1].click()
-    await waitForRoute('packageB/pay/pay', app.flush)
+    await until('packageB/pay/pay')
     expect(topRoute().query).toMatchObject({ source: 'orderList', orderId: 'KN202612289001', totalPrice: '50.00', type: 'book', topage: '2' })
   })
 
@@ -142,7 +154,7 @@ describe('knowledge order detail', () => {
   })
 })
 
-describe('knowledge reader', () => {
+describe('knowledge reader', { timeout: 30000 }, () => {
   it('an unknown issue shows only "请勿非法操作~"', async () => {
     await open('/packageC/columnsRead/readAudio?id=99999&pid=501')
     expect(el('[data-test="refused"]')?.textContent).toBe('请勿非法操作~')
@@ -151,9 +163,10 @@ describe('knowledge reader', () => {
 
   it('an issue the user may not read gives way to the gate, whose dialog has no cancel and leads to the detail', async () => {
     app.fakes.ui.modalAnswers.push(true)
-    await open('/packageC/columnsRead/readAudio?id=7003&pid=501')
-    await waitForRoute('packageC/columnsRead/dingyue', app.flush)
-    await waitForRoute('packageC/columnsDetails/columnsDetails', app.flush)
+    await app.open('/packageC/columnsRead/readAudio?id=7003&pid=501')
+    await until('packageC/columnsDetails/columnsDetails')
+    // the reader gave way to the gate, which stays below the detail
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['packageC/columnsRead/dingyue', 'packageC/columnsDetails/columnsDetails'])
     expect(app.fakes.ui.modals.at(-1)).toMatchObject({ title: '未订阅', content: '您还没有订阅该内容，请先订阅！', showCancel: false, confirmText: '确定' })
     expect(topRoute()).toMatchObject({ route: 'packageC/columnsDetails/columnsDetails', query: { id: '501', type: '0' } })
   })
@@ -196,7 +209,7 @@ describe('knowledge reader', () => {
   })
 })
 
-describe('bookshelf pages', () => {
+describe('bookshelf pages', { timeout: 30000 }, () => {
   it('signed out: the empty states', async () => {
     await open('/packageC/bookShelf/bookShelf')
     expect(el('[data-test="empty"]')?.textContent).toContain('书架空空如也')
@@ -219,7 +232,7 @@ describe('bookshelf pages', () => {
     expect(el('[data-test="shelf-total"]')?.textContent).toBe('¥0.3')
     expect(pageText()).not.toContain('清空')
     el('[data-test="settle"]')!.click()
-    await waitForRoute('packageC/columnsOrder/createOrder', app.flush)
+    await until('packageC/columnsOrder/createOrder')
     expect(topRoute().query).toMatchObject({ ids: '9501,9502', productid: '', opentype: '' })
   })
 
