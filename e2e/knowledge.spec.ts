@@ -64,7 +64,7 @@ test('a free column: "支付成功", then the bought items on "专栏"', async (
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
   const myBuy = route(page, 'packageC/bookShelf/myBuy')
   await expect(myBuy.locator('[data-test="owned-row"]', { hasText: '车间安全课' })).toBeVisible()
-  await expect(myBuy.locator('.tab.on')).toHaveText('专栏')
+  await expect(myBuy.locator('.kn-tab.on')).toHaveText('专栏')
 })
 
 test('bookshelf: check two rows, ¥0.3, "去结算" opens the confirmation of those two', async ({ page }) => {
