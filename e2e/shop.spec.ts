@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { signInCommunity } from './helpers/community'
 
 // The preview server's fake back end keeps its state for the whole run: the cart test compares the
-// total before and after its own addition, and the paying test buys at once (its row never enters
-// the cart).
+// total before and after its own addition; the paying test buys at once with the shop's own demo
+// buyer, so neither the cart nor the balance of 13900000000 changes for the other tests.
 const route = (page: Page, r: string) => page.locator(`[data-route="${r}"]`).last()
 const yuan = (t: string | null) => Math.round(Number((t ?? '').replace(/[^\d.]/g, '')) * 100)
 
@@ -51,27 +51,35 @@ test('home → category → product → specification → 加入购物车 → th
   expect(errors).toEqual([])
 })
 
-test('立即购买 → a coupon → 立即支付 → balance → 支付成功', async ({ page }) => {
+test('立即领取 a coupon → 立即购买 → the coupon → 立即支付 → balance → 支付成功', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await signInCommunity(page)
+  // the shop's own buyer: the balance of 13900000000 stays as the wallet tests expect it
+  await signInCommunity(page, { phone: '13900000005', password: '123456' })
   await page.goto('/#/packageB/product/product?id=2')
   const product = route(page, 'packageB/product/product')
   await expect(product.getByRole('heading', { name: '防潮刨花板 02 号' })).toBeVisible()
+  await product.getByRole('button', { name: /^优惠券/ }).click()
+  const coupon = page.locator('[data-test="coupon-card"]').first()
+  await expect(coupon).toContainText('订单满100元可以使用')
+  await coupon.getByRole('button', { name: '立即领取' }).click()
+  await expect(coupon.getByRole('button', { name: '已领取' })).toBeDisabled()
+  await page.locator('.slide-pop-up__close').first().click()
   await product.getByRole('button', { name: '立即购买' }).click()
   await product.locator('[data-test="sku-panel"]').getByRole('button', { name: '完成' }).click()
 
   const order = route(page, 'packageB/order/createOrder')
-  await expect(order.getByText('林木匠')).toBeVisible()
-  await expect(order.locator('[data-test="order-total"]')).toHaveText('￥138.42')
+  await expect(order.getByText('周师傅')).toBeVisible()
+  // 129.00 and 12.00 postage below 300.00
+  await expect(order.locator('[data-test="order-total"]')).toHaveText('￥141')
   await order.locator('[data-test="coupon-row"]').click()
   await page.locator('[data-test="coupon-choice"]').first().click()
-  await expect(order.locator('[data-test="coupon-row"]')).toContainText('订单满0立减5元')
-  await expect(order.locator('[data-test="order-total"]')).toHaveText('￥133.42')
+  await expect(order.locator('[data-test="coupon-row"]')).toContainText('订单满100立减10元')
+  await expect(order.locator('[data-test="order-total"]')).toHaveText('￥131')
   await order.getByRole('button', { name: '立即支付' }).click()
 
   const pay = route(page, 'packageB/pay/pay')
-  await expect(pay.locator('[data-test="amount"]')).toHaveText('¥133.42')
+  await expect(pay.locator('[data-test="amount"]')).toHaveText(/^¥131(\.00)?$/)
   await pay.locator('[data-method="yue"]').click()
   await pay.locator('[data-test="pay-button"]').click()
   const keys = page.locator('.van-number-keyboard')

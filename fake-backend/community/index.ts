@@ -6,6 +6,7 @@ import { communityState, resetCommunityState } from './state.ts'
 import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
@@ -22,6 +23,7 @@ export const communityArea: FakeArea = {
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
     ...publishHandlers,
+    ...messageHandlers,
     ...communityHandlers(),
     ...ucenterPictureHandlers(),
   ],
@@ -29,6 +31,7 @@ export const communityArea: FakeArea = {
     resetCommunityState()
     resetForumState()
     resetUploads()
+    resetMessages()
     resetUcenterState()
   },
 }

@@ -294,7 +294,17 @@ function seedCart(): FakeCartRow[] {
   ]
 }
 
-export const ADDRESS = { id: 31, real_name: '林木匠', phone: '13900000000', province: '江苏省', city: '南京市', district: '江宁区', detail: '秣陵街道板材产业园 8 号' }
+/**
+ * The shop's own demo buyer (13900000005 / 123456, payment password 123456): the browser tests buy
+ * with it, so that the balance of 13900000000, which the wallet tests read, stays as seeded.
+ */
+export const SHOP_BUYER = { uid: 1005, phone: '13900000005', email: 'laozhou@example.com', password: '123456', nickname: '木工老周', openid: 'wx-openid-1005' }
+
+/** Delivery addresses by user. */
+export const ADDRESSES: Record<number, { id: number; real_name: string; phone: string; province: string; city: string; district: string; detail: string }> = {
+  1001: { id: 31, real_name: '林木匠', phone: '13900000000', province: '江苏省', city: '南京市', district: '江宁区', detail: '秣陵街道板材产业园 8 号' },
+  1005: { id: 35, real_name: '周师傅', phone: '13900000005', province: '江苏省', city: '苏州市', district: '吴江区', detail: '汾湖高新区木业路 18 号' },
+}
 
 function seedFavourites(): Array<{ uid: number; pid: number; is_pw: number }> {
   const fav: Array<{ uid: number; pid: number; is_pw: number }> = []
@@ -314,7 +324,7 @@ export const KNOWLEDGE: FakeKnowledge[] = Array.from({ length: 14 }, (_, i) => (
 }))
 
 export const SCORE = { score_on: 1, score_full: '100.00', score_buy_name: '积分抵扣', ratio: 0.1 }
-export const POINTS: Record<number, number> = { 1001: 800, 1002: 0 }
+export const POINTS: Record<number, number> = { 1001: 800, 1002: 0, 1005: 300 }
 
 export function seedShop(now = Date.now()) {
   return {

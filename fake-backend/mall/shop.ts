@@ -4,7 +4,7 @@ import { communityState } from '../community/state.ts'
 import { avatarOf } from '../community/people.ts'
 import { mallState, yuan } from './state.ts'
 import type { MallCtx } from './wallet.ts'
-import { ADDRESS, BANNERS, CARD, CATEGORIES, KNOWLEDGE, MENUS, SCORE, SHOP_KINDS, goodsPicture, seedShop, type FakeGoods, type SpecValue } from './shop-seed.ts'
+import { ADDRESSES, BANNERS, CARD, CATEGORIES, KNOWLEDGE, MENUS, SCORE, SHOP_KINDS, goodsPicture, seedShop, type FakeGoods, type SpecValue } from './shop-seed.ts'
 
 /**
  * The shop of the fake commerce back end: home, lists, product, group buys, flash sales, coupons,
@@ -423,7 +423,7 @@ const orderConfirm = signedIn(({ fields, me }) => {
   shopState.confirmations.set(key, { uid: me.uid, cartIds: wanted })
   return ok({
     orderKey: key,
-    addressInfo: me.uid === 1001 ? ADDRESS : {},
+    addressInfo: ADDRESSES[me.uid] ?? {},
     cartInfo: rows.map(lineOf),
     priceGroup: { totalPrice: yuan(total), vipPrice: yuan(member), storePostage: yuan(postage) },
     integral: shopState.points[me.uid] ?? 0,
@@ -445,7 +445,7 @@ const orderCreate = signedIn(({ fields, me }) => {
   if (!conf || conf.uid !== me.uid) return fail('订单已过期，请刷新')
   const rows = shopState.cart.filter((c) => conf.cartIds.includes(c.id))
   if (rows.length !== conf.cartIds.length) return fail('订单已过期，请刷新')
-  if (int(fields.addressId, 0) !== ADDRESS.id || me.uid !== 1001) return fail('请选择收货地址')
+  if (!ADDRESSES[me.uid] || int(fields.addressId, 0) !== ADDRESSES[me.uid].id) return fail('请选择收货地址')
   for (const r of rows) if (r.cart_num > pricedLine(r)!.stock) return fail('库存不足')
   const seckill = rows.find((r) => r.seckill_id)
   if (seckill && shopState.seckills.find((s) => s.id === seckill.seckill_id)!.stop <= Date.now()) return fail('秒杀已结束')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { passwordLogin } from '@/services/api/community'
-import { encrypt } from '@/services/cipher'
-import { useRootStore } from '@/store'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { communityState } from '../../../fake-backend/community'
+
+/** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 })
 
 let app: MountedApp
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
@@ -11,10 +11,7 @@ const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s)
 const me = () => communityState.users.find((u) => u.uid === 1001)
 const follows = () => communityState.received.filter((r) => r.path === '/ktapi/user/follow').map((r) => String(r.fields.uid))
 
-async function signIn() {
-  const res = await passwordLogin({ phone: encrypt('13900000000'), password: encrypt('123456'), type: 'mobile' })
-  expect(await useRootStore().loginAction(res.data)).toBe(true)
-}
+const signIn = async () => expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
 
 async function tap(target: HTMLElement | null | undefined) {
   if (!target) throw new Error('nothing to tap')
@@ -29,7 +26,7 @@ beforeEach(async () => {
   me()?.follows.push(3004)
   communityState.users.find((u) => u.uid === 3004)?.fans.push(1001)
   await app.open('/packageA/login-reg/recommend-user-guide')
-  await vi.waitFor(() => expect(all('.guide__row').length).toBeGreaterThan(2))
+  await until(() => expect(all('.guide__row').length).toBeGreaterThan(2))
 })
 afterEach(() => app.unmount())
 
@@ -69,7 +66,7 @@ describe('recommended-users guide', () => {
     expect(el('.guide__enter')?.textContent).toBe('（已选 2 名）进入社区')
     await tap(el('.guide__enter'))
     await tap(all('.choose-box__button')[1])
-    await vi.waitFor(() => expect(follows()).toEqual([String(uidOf(other))]))
+    await until(() => expect(follows()).toEqual([String(uidOf(other))]))
     expect(me()?.follows.sort()).toEqual([...before, uidOf(other)].sort())
   })
 })
