@@ -2,13 +2,15 @@ import { expect, test, type Page } from '@playwright/test'
 import { signInCommunity } from './helpers/community'
 
 // The preview server's fake back end keeps its state for the whole run: each test buys items of
-// its own (column 501 by balance, the free column 507) and the shelf test buys nothing.
+// its own (column 501 by balance, the free column 507) and the shelf test buys nothing. The balance
+// payment is made by the shop's demo buyer 13900000005, so that the wallet of 13900000000 keeps the
+// amount other tests expect.
 const route = (page: Page, r: string) => page.locator(`[data-route="${r}"]`)
 
 test('storefront → column → 立即订阅 → coupon → balance payment → 立即阅读 → catalogue → the reader plays', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await signInCommunity(page)
+  await signInCommunity(page, { phone: '13900000005', password: '123456' })
   await page.goto('/#/pages/mall/index/knowledge')
   const home = route(page, 'pages/mall/index/knowledge')
   await expect(home.locator('[data-test="section"]')).toHaveCount(4)
