@@ -1,7 +1,8 @@
 /**
  * Renders the app's own pictures from their SVG sources.
  *
- * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png; the
+ * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png (and
+ * <name>.jpg.svg a JPEG <name>.jpg); the
  * files under scripts/icons/_static/ become public/static/<name>.png (pictures addressed as
  * /static/<name>.png), those under scripts/icons/_packageA/ become
  * public/packageA/static/images/<name>.png (pictures of the packageA pages), and those under
@@ -52,7 +53,10 @@ function scaleOf(svg: string): number {
 async function render(file: string): Promise<string> {
   const svg = await readFile(file, 'utf8')
   const scale = scaleOf(svg)
-  const relative = path.relative(sourceDir, file).replace(/\.svg$/, '.png')
+  // "<name>.jpg.svg" renders to a JPEG "<name>.jpg" (pictures addressed with .jpg); the rest to PNG
+  const bare = path.relative(sourceDir, file).replace(/\.svg$/, '')
+  const jpeg = bare.endsWith('.jpg')
+  const relative = jpeg ? bare : `${bare}.png`
   const top = relative.split(path.sep)[0]
   const out =
     top === STATIC_ROOT_DIR
@@ -64,9 +68,8 @@ async function render(file: string): Promise<string> {
         : path.join(targetDir, relative)
   await mkdir(path.dirname(out), { recursive: true })
   // librsvg draws an SVG at 72 dpi by default: 72 × scale draws it `scale` times its CSS size.
-  const info = await sharp(Buffer.from(svg), { density: 72 * scale })
-    .png({ compressionLevel: 9, palette: false })
-    .toFile(out)
+  const drawn = sharp(Buffer.from(svg), { density: 72 * scale })
+  const info = await (jpeg ? drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 86 }) : drawn.png({ compressionLevel: 9, palette: false })).toFile(out)
   return `${relative.split(path.sep).join('/')}  ${info.width}x${info.height}`
 }
 

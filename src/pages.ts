@@ -119,6 +119,21 @@ export const pages: PageDef[] = [
   { path: 'packageC/points-order/detail', component: () => import('./packageC/points-order/detail.vue'), style: { navigationBarTitleText: '订单详情', backgroundColor: '#f5f6f8' } },
   { path: 'packageC/points-record/index', component: () => import('./packageC/points-record/index.vue'), style: { navigationBarTitleText: '兑换记录', backgroundColor: '#f5f6f8', enablePullDownRefresh: true } },
   { path: 'packageC/coupon-page/coupon', component: () => import('./packageC/coupon-page/coupon.vue'), style: { navigationBarTitleText: '领取优惠券', backgroundColor: '#f5f6f8', enablePullDownRefresh: true } },
+  // Paid knowledge: storefront, lists, item detail, catalogue, issue page, reader and gate, orders, bookshelf
+  { path: 'pages/mall/index/knowledge', component: () => import('./pages/mall/index/knowledge.vue'), style: { navigationBarTitleText: '知识商城', enablePullDownRefresh: true } },
+  { path: 'packageB/product/booklist', component: () => import('./packageB/product/booklist.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },
+  { path: 'packageC/columns/columns-detail', component: () => import('./packageC/columns/columns-detail.vue'), style: { navigationBarTitleText: '专栏', enablePullDownRefresh: true } },
+  { path: 'packageC/columnsList/columnsList', component: () => import('./packageC/columnsList/columnsList.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },
+  { path: 'packageC/columnsDetails/columnsDetails', component: () => import('./packageC/columnsDetails/columnsDetails.vue'), style: { navigationBarTitleText: '详情' } },
+  { path: 'packageC/columnsCatalog/columnsCatalog', component: () => import('./packageC/columnsCatalog/columnsCatalog.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageC/columnsContentDetail/columnsContentDetail', component: () => import('./packageC/columnsContentDetail/columnsContentDetail.vue'), style: { navigationBarTitleText: '内容详情' } },
+  { path: 'packageC/columnsRead/readAudio', component: () => import('./packageC/columnsRead/readAudio.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },
+  { path: 'packageC/columnsRead/dingyue', component: () => import('./packageC/columnsRead/dingyue.vue'), style: { navigationBarTitleText: '' } },
+  { path: 'packageC/columnsOrder/createOrder', component: () => import('./packageC/columnsOrder/createOrder.vue'), style: { navigationBarTitleText: '确认订单' } },
+  { path: 'packageC/columnsOrder/detail', component: () => import('./packageC/columnsOrder/detail.vue'), style: { navigationBarTitleText: '订单详情' } },
+  { path: 'packageC/bookShelf/bookShelf', component: () => import('./packageC/bookShelf/bookShelf.vue'), style: { navigationBarTitleText: '书架' } },
+  { path: 'packageC/bookShelf/myBuy', component: () => import('./packageC/bookShelf/myBuy.vue'), style: { navigationBarTitleText: '已购' } },
+  { path: 'packageC/bookShelf/myCollect', component: () => import('./packageC/bookShelf/myCollect.vue'), style: { navigationBarTitleText: '收藏' } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -6,6 +6,7 @@ import { mallState, resetMallState } from './state.ts'
 import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet.ts'
 import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop.ts'
 import { pointsHandlerTable, resetPointsState } from './points.ts'
+import { knowledgeHandlerTable, knowledgeMediaHandlers, resetKnowledgeState } from './knowledge.ts'
 
 /**
  * The commerce half of the community back end (/payapi/, /ebapi/, /shopapi/, …): wallet, payment,
@@ -13,6 +14,8 @@ import { pointsHandlerTable, resetPointsState } from './points.ts'
  * refuse or to give no answer (`setMallSwitch`, for tests).
  */
 type Handler = (ctx: MallCtx) => Response | Promise<Response>
+
+resetKnowledgeState()
 
 const handlers: Partial<Record<MallCallName, Handler>> = {
   getMyWallet,
@@ -25,6 +28,7 @@ const handlers: Partial<Record<MallCallName, Handler>> = {
   withdraw,
   ...shopHandlerTable,
   ...pointsHandlerTable,
+  ...knowledgeHandlerTable,
 }
 
 const REFUSAL = '服务繁忙，请稍后再试'
@@ -51,11 +55,12 @@ function mallHandlers(): RequestHandler[] {
 
 export const mallArea: FakeArea = {
   name: 'mall',
-  handlers: [...mallHandlers(), ...shopPictureHandlers],
+  handlers: [...mallHandlers(), ...shopPictureHandlers, ...knowledgeMediaHandlers],
   reset: () => {
     resetMallState()
     resetShopState()
     resetPointsState()
+    resetKnowledgeState()
   },
 }
 

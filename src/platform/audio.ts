@@ -10,6 +10,16 @@ export interface AudioPlayer {
   stop(): void
   onEnded(cb: () => void): void
   onError(cb: (err: { errMsg: string }) => void): void
+  /** Seconds played, and the length once known (0 before). */
+  readonly currentTime: number
+  readonly duration: number
+  /** Playback speed (1 normal). */
+  playbackRate: number
+  /** What is fetched before play: nothing, or the length only. */
+  preload: 'none' | 'metadata'
+  seek(seconds: number): void
+  /** Called as the position or the known length changes. */
+  onTimeUpdate(cb: () => void): void
   /** Stops and forgets the listeners (a page calls it when it unloads). */
   destroy(): void
 }
@@ -23,6 +33,11 @@ function createBrowserPlayer(): AudioPlayer {
   el.preload = 'none'
   let ended: Array<() => void> = []
   let failed: Array<(err: { errMsg: string }) => void> = []
+  let ticks: Array<() => void> = []
+  const tick = () => ticks.forEach((cb) => cb())
+  el.addEventListener('timeupdate', tick)
+  el.addEventListener('durationchange', tick)
+  el.addEventListener('loadedmetadata', tick)
   const fail = (why: string) => failed.forEach((cb) => cb({ errMsg: `play:fail ${why}` }))
   el.addEventListener('ended', () => ended.forEach((cb) => cb()))
   el.addEventListener('error', () => fail('source not playable'))
@@ -50,11 +65,38 @@ function createBrowserPlayer(): AudioPlayer {
         // nothing loaded yet
       }
     },
+    get currentTime() {
+      return el.currentTime || 0
+    },
+    get duration() {
+      return Number.isFinite(el.duration) ? el.duration : 0
+    },
+    get playbackRate() {
+      return el.playbackRate
+    },
+    set playbackRate(v: number) {
+      el.playbackRate = v
+    },
+    get preload() {
+      return el.preload === 'metadata' ? 'metadata' : 'none'
+    },
+    set preload(v: 'none' | 'metadata') {
+      el.preload = v
+    },
+    seek(seconds: number) {
+      try {
+        el.currentTime = Math.max(0, seconds)
+      } catch {
+        // nothing loaded yet
+      }
+    },
+    onTimeUpdate: (cb) => void ticks.push(cb),
     onEnded: (cb) => void ended.push(cb),
     onError: (cb) => void failed.push(cb),
     destroy() {
       ended = []
       failed = []
+      ticks = []
       el.pause()
       el.removeAttribute('src')
     },

@@ -264,14 +264,30 @@ export function createFakeRecorders() {
 /** Audio players that record what they were asked to play; `end()` finishes the current one. */
 export function createFakeAudio() {
   const fake = {
-    players: [] as Array<AudioPlayer & { played: string[]; playing: boolean; end(): void; destroyed: boolean }>,
+    players: [] as Array<AudioPlayer & { played: string[]; playing: boolean; end(): void; destroyed: boolean; setTime(t: number, d?: number): void }>,
     last() {
       return fake.players[fake.players.length - 1]
     },
     create(): AudioPlayer {
       const ended: Array<() => void> = []
+      const ticks: Array<() => void> = []
       const p = {
         src: '',
+        currentTime: 0,
+        duration: 0,
+        playbackRate: 1,
+        preload: 'none' as 'none' | 'metadata',
+        seek(t: number) {
+          p.currentTime = t
+          ticks.forEach((cb) => cb())
+        },
+        onTimeUpdate: (cb: () => void) => void ticks.push(cb),
+        /** Moves the position (and the known length) as a playing element would. */
+        setTime(t: number, d?: number) {
+          p.currentTime = t
+          if (d !== undefined) p.duration = d
+          ticks.forEach((cb) => cb())
+        },
         played: [] as string[],
         playing: false,
         destroyed: false,

@@ -206,8 +206,8 @@ describe('paying by balance', () => {
 describe('paying by WeChat (scripted platform payment)', () => {
   it.each([
     ['ok', '支付成功', 'packageB/pay/pay_success'],
-    ['cancel', '支付失败', 'packageB/pay/pay'],
-    ['fail', '支付失败', 'packageB/pay/pay'],
+    ['cancel', '支付失败', 'packageC/columnsOrder/detail'],
+    ['fail', '支付失败', 'packageC/columnsOrder/detail'],
   ] as const)('outcome %s: "%s", then %s', async (outcome, text, route) => {
     await signIn(DEMO_COMMUNITY_USER.phone)
     await open(BOOK)
@@ -220,8 +220,9 @@ describe('paying by WeChat (scripted platform payment)', () => {
     expect(app.fakes.ui.lastToast()).toBe(text)
     await wait(1050)
     await waitForRoute(route, app.flush)
-    // A failure asks for the knowledge order detail, outside this configuration: the page stays.
+    // A failure opens the knowledge order detail of the order.
     expect(topRoute().route).toBe(route)
+    if (outcome !== 'ok') expect(topRoute().query).toMatchObject({ id: 'KN202612280002', type: 'book' })
   })
 
   it('one payment at a time: a second press while the first is on its way sends nothing', async () => {
@@ -236,14 +237,16 @@ describe('paying by WeChat (scripted platform payment)', () => {
   })
 
   it('a failed payment unlocks the page for another try once the detail page cannot open', async () => {
+    // the shop order detail lies outside this configuration
     await signIn(DEMO_COMMUNITY_USER.phone)
-    await open(BOOK)
+    await open(`${PAY}?orderId=SH202612280001&midkey=mk8b1c0001&totalPrice=128&type=shop&topage=1`)
     app.fakes.wechat.payOutcome = 'cancel'
     await press()
     await wait(1050)
     await app.flush()
+    expect(topRoute().route).toBe('packageB/pay/pay')
     await press()
-    expect(calls('payOrderWechat')).toHaveLength(2)
+    expect(calls('payOrderWechatShop')).toHaveLength(2)
   })
 
   it('a user without WeChat is asked to bind it; "前往绑定" says it is not ready yet', async () => {
@@ -307,7 +310,7 @@ describe('the method sheet on the page', () => {
 
 describe('leaving the pay page', () => {
   it.each([
-    ['createOrder', '2', true, 'packageB/pay/pay'],
+    ['createOrder', '2', true, 'packageC/columnsOrder/detail'],
     ['orderList', '2', false, 'packageB/pay/pay_success'],
     ['createOrder', '1', false, 'packageB/pay/pay_success'],
   ])('source %s, topage "%s": asks %s, then shows %s', async (source, topage, asks, route) => {
@@ -317,7 +320,8 @@ describe('leaving the pay page', () => {
     await requestBack()
     await app.flush()
     expect(app.fakes.ui.modals.length).toBe(asks ? 1 : 0)
-    // A confirmed leave asks for the order detail, outside this configuration: the page stays.
+    // A confirmed leave opens the knowledge order detail.
+    await waitForRoute(route, app.flush)
     expect(topRoute().route).toBe(route)
   })
 })
@@ -334,10 +338,18 @@ describe('the pay-success page', () => {
     await open(`/packageB/pay/pay_success?midkey=KN1&type=${type}&productid=31&opentype=1`)
     expect(app.top().textContent).toContain('支付成功')
     expect(el('[data-test="back-home"]')?.textContent).toBe(second)
-    // Every target lies outside this configuration (or is a failing tab switch): the page stays.
-    el('[data-test="look-order"]')?.click()
+    // The knowledge targets open; the others lie outside this configuration (or are a failing tab
+    // switch): the page stays.
     el('[data-test="back-home"]')?.click()
     await app.flush()
-    expect(topRoute().route).toBe('packageB/pay/pay_success')
+    if (type === 'book') {
+      await waitForRoute('packageC/columnsDetails/columnsDetails', app.flush)
+      expect(topRoute()).toMatchObject({ route: 'packageC/columnsDetails/columnsDetails', query: { id: '31', type: '1' } })
+      await open(`/packageB/pay/pay_success?midkey=KN1&type=${type}&productid=31&opentype=1`)
+    }
+    el('[data-test="look-order"]')?.click()
+    await app.flush()
+    if (type === 'book') await waitForRoute('packageC/columnsOrder/detail', app.flush)
+    expect(topRoute().route).toBe(type === 'book' ? 'packageC/columnsOrder/detail' : 'packageB/pay/pay_success')
   })
 })

@@ -72,6 +72,33 @@ export const MALL_CALLS = {
   pointsRecords: call('GET', '/shopapi/points_api/record_list', 'mall'),
   couponList: call('GET', '/shopapi/coupons_api/get_coupon_list', 'mall'),
   couponClaim: call('POST', '/shopapi/coupons_api/get_coupon', 'mall'),
+  // Paid knowledge: the order confirmation's five calls (fixed by the back end), then the storefront,
+  // lists, item detail, catalogue, issues, discussion, bookshelf, bought items, collection and the
+  // knowledge order detail (paths we chose, under /columnapi/; every answer a mallReply)
+  knowCacheOrder: call('POST', '/columnapi/auth_api/cacheorder', 'mall'),
+  knowOrderCoupons: call('GET', '/columnapi/coupons_api/get_user_coupon_order', 'mall'),
+  knowCreateOrder: call('POST', '/columnapi/auth_api/create_pw_order', 'mall'),
+  knowPayZero: call('GET', '/columnapi/auth_api/pay_order_new', 'mall'),
+  knowDeliver: call('POST', '/columnapi/column_api/fahuo', 'mall'),
+  knowHome: call('GET', '/columnapi/column_api/index', 'mall'),
+  knowSection: call('GET', '/columnapi/column_api/get_section_list', 'mall'),
+  knowSearch: call('GET', '/columnapi/column_api/get_column_list', 'mall'),
+  knowDetail: call('GET', '/columnapi/column_api/details', 'mall'),
+  knowCatalog: call('GET', '/columnapi/column_api/get_catalog', 'mall'),
+  knowReplies: call('GET', '/columnapi/column_api/get_reply_list', 'mall'),
+  knowCollect: call('POST', '/columnapi/column_api/collect', 'mall'),
+  knowCartAdd: call('POST', '/columnapi/auth_api/set_cart', 'mall'),
+  knowShelf: call('GET', '/columnapi/column_api/get_book_shelf', 'mall'),
+  knowShelfRemove: call('POST', '/columnapi/column_api/del_book_shelf', 'mall'),
+  knowIssue: call('GET', '/columnapi/column_api/get_content', 'mall'),
+  knowComments: call('GET', '/columnapi/column_api/get_comment_list', 'mall'),
+  knowCommentAdd: call('POST', '/columnapi/column_api/add_comment', 'mall'),
+  knowCommentLike: call('POST', '/columnapi/column_api/zan', 'mall'),
+  knowMyBuy: call('GET', '/columnapi/column_api/get_my_buy', 'mall'),
+  knowMyCollect: call('GET', '/columnapi/column_api/get_my_collect', 'mall'),
+  knowOrderDetail: call('GET', '/columnapi/auth_api/get_order', 'mall'),
+  knowOrderCancel: call('POST', '/columnapi/auth_api/cancel_order', 'mall'),
+  knowOrderTake: call('POST', '/columnapi/auth_api/user_take_order', 'mall'),
 } as const
 
 export type MallCallName = keyof typeof MALL_CALLS
