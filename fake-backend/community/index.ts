@@ -1,8 +1,9 @@
 import type { FakeArea } from '../area'
+import { forumAreaHandlers, resetForumState } from './forums'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
-import { communityState, resetCommunityState } from './state'
 import { signInPictureHandlers } from './sign-in'
+import { communityState, resetCommunityState } from './state'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -11,8 +12,12 @@ import { signInPictureHandlers } from './sign-in'
  */
 export const communityArea: FakeArea = {
   name: 'community',
-  handlers: [...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
-  reset: resetCommunityState,
+  // Handlers of the areas with modules of their own come first: the first handler of a path answers.
+  handlers: [...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
+  reset: () => {
+    resetCommunityState()
+    resetForumState()
+  },
 }
 
 export { communityState }
