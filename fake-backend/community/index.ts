@@ -4,6 +4,7 @@ import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
 import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -13,10 +14,11 @@ import { communityState, resetCommunityState } from './state'
 export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
-  handlers: [...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers()],
+  handlers: [...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
   reset: () => {
     resetCommunityState()
     resetForumState()
+    resetUcenterState()
   },
 }
 

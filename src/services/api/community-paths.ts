@@ -141,6 +141,12 @@ export const CHOSEN_CALLS = {
   highLightThread: post('/ktapi/com/highLight'),
   getTopicList: post('/ktapi/topic/topicList'),
   followTopic: post('/ktapi/topic/follow'),
+  // User centre, onboarding guides and adverts
+  getRecommendList: post('/ktapi/user/recommend_list'),
+  getAdvert: get('/commonapi/index/get_adv'),
+  getPromotionState: get('/ktapi/user/promotion_state'),
+  applyPromotion: post('/ktapi/user/promotion_apply'),
+  setUserPopup: post('/ktapi/user/set_user_popup'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
