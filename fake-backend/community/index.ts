@@ -2,6 +2,7 @@ import type { FakeArea } from '../area'
 import { forumAreaHandlers, resetForumState } from './forums'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
+import { relationAreaHandlers, resetRelationState } from './relations'
 import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
@@ -14,11 +15,12 @@ import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
-  handlers: [...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
+  handlers: [...relationAreaHandlers(), ...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
   reset: () => {
     resetCommunityState()
     resetForumState()
     resetUcenterState()
+    resetRelationState()
   },
 }
 

@@ -43,7 +43,7 @@ describe('user centre calls of the fake back end', () => {
     await signIn()
     const me = await body<Record<string, number>>(call.getUserInfo())
     const u = communityState.users.find((x) => x.uid === 1001) as FakeUser
-    expect(me.data).toMatchObject({ uid: 1001, follow: u.follows.length, fans: u.fans.length, post_count: 2, collect: 0 })
+    expect(me.data).toMatchObject({ uid: 1001, follow: u.follows.length, fans: u.fans.length, post_count: communityState.threads.filter((t) => t.uid === 1001).length, collect: 0 })
     expect(u.follows.length).toBeGreaterThan(0)
     expect((await body<{ usergrade: { icon: string } }>(call.userGrade())).data.usergrade.icon).toMatch(/^\/static\/images\/user\/grade-\d\.png$/)
     expect((await body(call.inviteCode())).data).toEqual({ code: 'LMJ1001' })

@@ -54,7 +54,7 @@ describe('user centre', () => {
     await app.open('/pages/user/index')
     await vi.waitFor(() => expect(el('.ucenter__name')?.textContent?.trim()).toBe('林木匠'))
     const me = communityState.users.find((u) => u.uid === 1001)
-    expect(texts('.ucenter__count')).toEqual([String(me?.follows.length), String(me?.fans.length), '2', '0'])
+    expect(texts('.ucenter__count')).toEqual([String(me?.follows.length), String(me?.fans.length), String(communityState.threads.filter((t) => t.uid === 1001).length), '0'])
     expect(el<HTMLImageElement>('.ucenter__grade')?.getAttribute('src')).toMatch(/\/static\/images\/user\/grade-\d\.png$/)
     expect(el('.ucenter__invite span')?.textContent).toBe('邀请码：LMJ1001')
     expect(asked().sort()).toEqual([...USER_PATHS].sort())

@@ -147,6 +147,11 @@ export const CHOSEN_CALLS = {
   getPromotionState: get('/ktapi/user/promotion_state'),
   applyPromotion: post('/ktapi/user/promotion_apply'),
   setUserPopup: post('/ktapi/user/set_user_popup'),
+  // User card and relation lists: the card, a user's posts by kind, fans and follow lists
+  getUcardInfo: get('/ktapi/user/user_card'),
+  getUserThreadList: post('/ktapi/user/user_thread_list'),
+  getFansList: post('/ktapi/user/fans_list'),
+  getFollowList: post('/ktapi/user/follow_list'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }

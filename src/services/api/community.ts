@@ -327,6 +327,20 @@ export const applyPromotion = bare('applyPromotion')
 /** The user's switch of the in-app message popups, 1 on or 0 off. */
 export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
 
+// ---- User card and relation lists ----
+
+type Uid = string | number
+type Rows = { page?: number; row?: number }
+
+/** One user's card: `data` is the card record, with `visit_list` (recent visitors) and `pictures`. */
+export const getUcardInfo = fieldsOf<{ uid: Uid }>('getUcardInfo', ['uid'])
+/** A page of a user's posts; `type` is the card's tab: 1 posts and videos, 2 short posts, 3 all, 4 news. */
+export const getUserThreadList = fieldsOf<{ uid: Uid; type: number } & Rows>('getUserThreadList', ['uid', 'type', PAGE, ['row', 20]])
+/** A page of a user's fans (`uid` left out: the signed-in user's own). */
+export const getFansList = fieldsOf<{ uid?: Uid } & Rows>('getFansList', ['uid', PAGE, ['row', 20]])
+/** A page of what a user follows, by `type` "user", "forum" or "topic" (`uid` left out: the signed-in user's own). */
+export const getFollowList = fieldsOf<{ uid?: Uid; type: 'user' | 'forum' | 'topic' } & Rows>('getFollowList', ['uid', 'type', PAGE, ['row', 20]])
+
 /** Every community function by name. */
 export const communityApi = {
   passwordLogin,
@@ -442,4 +456,8 @@ export const communityApi = {
   getPromotionState,
   applyPromotion,
   setUserPopup,
+  getUcardInfo,
+  getUserThreadList,
+  getFansList,
+  getFollowList,
 }
