@@ -43,6 +43,11 @@ export const pages: PageDef[] = [
   // Community groundwork: the community home and a forum's moderators
   { path: 'pages/index/index', component: () => import('./pages/index/index.vue'), style: { navigationBarTitleText: '社区' } },
   { path: 'packageA/admin/admin', component: () => import('./packageA/admin/admin.vue'), style: { navigationBarTitleText: '版主' } },
+  // User card, fans and follow lists, follow suggestions
+  { path: 'packageA/ucard/ucard', component: () => import('./packageA/ucard/ucard.vue'), style: { navigationBarTitleText: '个人主页', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/ucenter-list/page-fans', component: () => import('./packageA/ucenter-list/page-fans.vue'), style: { navigationBarTitleText: '粉丝', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/ucenter-list/page-follow', component: () => import('./packageA/ucenter-list/page-follow.vue'), style: { navigationBarTitleText: '关注', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },
+  { path: 'pages/index/infollow/more', component: () => import('./pages/index/infollow/more.vue'), style: { navigationBarTitleText: '推荐关注', backgroundColor: '#f5f6f8' } },
   // Forums and topics
   { path: 'packageA/forum-detail/index', component: () => import('./packageA/forum-detail/index.vue'), style: { navigationBarTitleText: '版块' } },
   { path: 'packageA/forum-detail/normal', component: () => import('./packageA/forum-detail/normal.vue'), style: { navigationBarTitleText: '版块', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },

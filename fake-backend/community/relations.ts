@@ -87,7 +87,10 @@ function seedCards(): void {
  */
 function topUp(me: FakeUser, side: 'fans' | 'follows', want: number): void {
   const other = side === 'fans' ? 'follows' : 'fans'
-  for (const u of [...db.users].reverse()) {
+  const pool = [...db.users].reverse()
+  // New follows go to users who are not fans yet, so the rows read "已关注" as well as "互相关注".
+  if (side === 'follows') pool.sort((a, b) => Number(me.fans.includes(a.uid)) - Number(me.fans.includes(b.uid)))
+  for (const u of pool) {
     if (me[side].length >= want) break
     if (u.uid === me.uid || u.uid < 1101 || me[side].includes(u.uid)) continue
     me[side].push(u.uid)
