@@ -74,6 +74,9 @@ export const pages: PageDef[] = [
   { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
   { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
   { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
+  // Post editors
+  { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { CHOSEN_CALLS, COMMUNITY_CALLS, type CommunityCallName } from '../../src/services/api/community-paths'
-import { decipher } from '../cipher'
-import { jsonBody } from '../reply'
-import { DEMO_COMMUNITY_CODE } from './accounts'
-import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state'
-import { ucenterHandlers, userCounters } from './ucenter'
+import { CHOSEN_CALLS, COMMUNITY_CALLS, type CommunityCallName } from '../../src/services/api/community-paths.ts'
+import { decipher } from '../cipher.ts'
+import { jsonBody } from '../reply.ts'
+import { DEMO_COMMUNITY_CODE } from './accounts.ts'
+import { refusePostMedia } from './uploads.ts'
+import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state.ts'
+import { ucenterHandlers, userCounters } from './ucenter.ts'
 
 /** The header that carries the community token (the app's HTTP client sends it). */
 const TOKEN_HEADER = 'X-Community-Token'
@@ -219,6 +220,8 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
     const isWeibo = Number(fields.is_weibo) === 1
     if (!isWeibo && !String(fields.title ?? '').trim()) return failInfo('请输入标题')
     if (isWeibo && !String(fields.content ?? '').trim()) return failInfo('请输入内容')
+    const badMedia = refusePostMedia(fields)
+    if (badMedia) return failInfo(badMedia)
     const record = {
       fid: forum.id,
       class_id: Number(fields.class_id) || 0,

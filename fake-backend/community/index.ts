@@ -1,11 +1,13 @@
-import type { FakeArea } from '../area'
-import { forumAreaHandlers, resetForumState } from './forums'
-import { communityHandlers } from './handlers'
-import { peopleHandlers } from './people'
-import { relationAreaHandlers, resetRelationState } from './relations'
-import { signInPictureHandlers } from './sign-in'
-import { communityState, resetCommunityState } from './state'
-import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
+import type { FakeArea } from '../area.ts'
+import { forumAreaHandlers, resetForumState } from './forums.ts'
+import { communityHandlers } from './handlers.ts'
+import { peopleHandlers } from './people.ts'
+import { publishHandlers } from './publish.ts'
+import { relationAreaHandlers, resetRelationState } from './relations.ts'
+import { signInPictureHandlers } from './sign-in.ts'
+import { communityState, resetCommunityState } from './state.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
+import { resetUploads, uploadHandlers } from './uploads.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -15,9 +17,19 @@ import { resetUcenterState, ucenterPictureHandlers } from './ucenter'
 export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
-  handlers: [...relationAreaHandlers(), ...forumAreaHandlers(), ...signInPictureHandlers, ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname), ...communityHandlers(), ...ucenterPictureHandlers()],
+  handlers: [
+    ...relationAreaHandlers(),
+    ...forumAreaHandlers(),
+    ...signInPictureHandlers,
+    ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
+    ...uploadHandlers(),
+    ...publishHandlers,
+    ...communityHandlers(),
+    ...ucenterPictureHandlers(),
+  ],
   reset: () => {
     resetCommunityState()
+    resetUploads()
     resetForumState()
     resetUcenterState()
     resetRelationState()
@@ -25,4 +37,4 @@ export const communityArea: FakeArea = {
 }
 
 export { communityState }
-export * from './accounts'
+export * from './accounts.ts'

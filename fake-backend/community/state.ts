@@ -1,6 +1,6 @@
-import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY, DEMO_WECHAT_UNBOUND } from './accounts'
-import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people'
-import { signInSwitches } from './sign-in'
+import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY, DEMO_WECHAT_UNBOUND } from './accounts.ts'
+import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people.ts'
+import { signInSwitches } from './sign-in.ts'
 
 /** The fake community back end's data: seeded, changed by the handlers, put back by `reset`. */
 export interface FakeUser {
@@ -111,6 +111,11 @@ export const FORUMS = [
   { id: 11, name: '板材工艺', classes: [{ id: 111, name: '热压' }, { id: 112, name: '砂光' }], ...FORUM_MODERATORS[11] },
   { id: 12, name: '设备维护', classes: [{ id: 121, name: '经验分享' }], ...FORUM_MODERATORS[12] },
   { id: 13, name: '质量检测', classes: [{ id: 131, name: '检测标准' }], ...FORUM_MODERATORS[13] },
+  // Forums that posts can also be published in (the editors' forum picker)
+  { id: 15, name: '饰面贴面', classes: [{ id: 151, name: '三聚氰胺' }, { id: 152, name: '木皮' }, { id: 153, name: 'PVC膜' }], admins: [] as number[], superAdmins: [] as number[] },
+  { id: 16, name: '环保检测', classes: [{ id: 161, name: '甲醛释放' }, { id: 162, name: '认证标准' }, { id: 163, name: '检测仪器' }, { id: 164, name: '问答' }], admins: [] as number[], superAdmins: [] as number[] },
+  { id: 17, name: '安全生产', classes: [] as Array<{ id: number; name: string }>, admins: [] as number[], superAdmins: [] as number[] },
+  { id: 18, name: '原料行情', classes: [{ id: 181, name: '木材价格' }, { id: 182, name: '胶黏剂' }], admins: [] as number[], superAdmins: [] as number[] },
 ]
 
 export const TOPICS = [
@@ -223,6 +228,8 @@ export const communityState = {
   nextUid: 2000,
   nextThread: 400,
   nextToken: 1,
+  /** Test switch: picture and voice uploads are refused. */
+  uploadFailure: false,
   /** Every body or query the back end received, newest last (for tests). */
   received: [] as Array<{ path: string; fields: Record<string, unknown> }>,
 }
@@ -241,4 +248,5 @@ export function resetCommunityState(): void {
   communityState.nextThread = 400
   communityState.nextToken = 1
   communityState.received = []
+  communityState.uploadFailure = false
 }

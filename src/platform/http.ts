@@ -27,6 +27,15 @@ export interface UploadOptions {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
+  /** Reports the share of the file sent so far, 0 to 100, as the upload runs. */
+  onProgress?: (progress: UploadProgress) => void
+}
+
+export interface UploadProgress {
+  /** Percent sent, a whole number from 0 to 100. */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
 }
 
 export class HttpError extends Error {
@@ -71,7 +80,7 @@ function appendQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-function pathOnly(url: string): string {
+export function pathOnly(url: string): string {
   return url.split('?')[0]
 }
 
@@ -122,7 +131,14 @@ export const browserHttp: HttpDriver = {
     form.append(opts.name, blob, opts.fileName ?? (blob instanceof File ? blob.name : 'upload.png'))
     // No content type of our own: the browser writes the multipart boundary itself.
     const header = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-    return send(opts.url, { method: 'POST', headers: header, body: form }, opts.timeout ?? 60000)
+    const timeout = opts.timeout ?? 60000
+    // fetch cannot report how much of a body has gone out; XMLHttpRequest can.
+    if (opts.onProgress && typeof XMLHttpRequest !== 'undefined') {
+      // Loaded with the first upload that reports progress, so the start of the app does not carry it.
+      const { sendWithProgress } = await import('./upload-progress')
+      return sendWithProgress(opts.url, header, form, timeout, opts.onProgress)
+    }
+    return send(opts.url, { method: 'POST', headers: header, body: form }, timeout)
   },
 }
 

@@ -1,6 +1,6 @@
 /**
  * The app container: page stack and lifecycle, app lifecycle, title and tab bars, storage, HTTP,
- * location, dialogs, web views, runtime, cloud functions, WeChat and media. Pages reach the device
+ * location, dialogs, web views, runtime, cloud functions, WeChat, media, voice recording and audio playback. Pages reach the device
  * only through these functions.
  */
 export * from './pages'
@@ -30,6 +30,8 @@ export * from './webview'
 export * from './wechat'
 export * from './media'
 export * from './share'
+// The voice recorder ('./recorder') and the audio player ('./audio') are imported from their own
+// modules, so that they travel only with the pages that record or play.
 export { configurePlatform, platformSettings } from './settings'
 export { default as PlatformRoot } from './components/PlatformRoot.vue'
 export { default as PlatformWebView } from './components/PlatformWebView.vue'

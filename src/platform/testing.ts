@@ -9,9 +9,12 @@ import { setRuntimeDriver, type PlatformName } from './runtime'
 import { setCloudDriver } from './cloud'
 import { setMediaDriver, type ChooseImageOptions, type ChooseImageResult } from './media'
 import { setWeChatDriver, type OAuthResult, type WeChatPayParams } from './wechat'
+import { setRecorderDriver, type RecordResult, type Recorder, type RecorderError } from './recorder'
+import { setAudioDriver, type AudioPlayer } from './audio'
 import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
+import { resetTapGuard } from './tap-guard'
 
 interface Deferred<T> {
   resolve(v: T): void
@@ -175,6 +178,130 @@ export function createFakeWeChat() {
   return fake
 }
 
+/** One scripted recorder: the test raises its start, stop and error events. */
+export interface FakeRecorder extends Recorder {
+  starts: number
+  stops: number
+  disposed: boolean
+  /** A start was asked and neither cancelled nor answered yet. */
+  pending: boolean
+  recording: boolean
+  /** Raises the start event, as the microphone would once it runs; a cancelled start raises nothing. */
+  emitStart(): void
+  /** Raises the stop event with a recording of `seconds` (the recorder must be recording). */
+  emitStop(seconds?: number): RecordResult | null
+  emitError(errMsg?: string): void
+}
+
+export function createFakeRecorders() {
+  const fake = {
+    recorders: [] as FakeRecorder[],
+    preloads: 0,
+    last(): FakeRecorder | undefined {
+      return fake.recorders[fake.recorders.length - 1]
+    },
+    async preload() {
+      fake.preloads++
+    },
+    create(): Recorder {
+      const starts: Array<() => void> = []
+      const stopCbs: Array<(r: RecordResult) => void> = []
+      const errors: Array<(e: RecorderError) => void> = []
+      const rec: FakeRecorder = {
+        starts: 0,
+        stops: 0,
+        disposed: false,
+        pending: false,
+        recording: false,
+        start() {
+          if (rec.pending || rec.recording) return
+          rec.starts++
+          rec.pending = true
+        },
+        stop() {
+          rec.stops++
+          if (rec.pending) rec.pending = false
+          else if (rec.recording) rec.emitStop()
+        },
+        onStart: (cb) => void starts.push(cb),
+        onStop: (cb) => void stopCbs.push(cb),
+        onError: (cb) => void errors.push(cb),
+        dispose() {
+          rec.disposed = true
+          rec.pending = false
+          rec.recording = false
+          starts.length = stopCbs.length = errors.length = 0
+        },
+        emitStart() {
+          if (!rec.pending) return
+          rec.pending = false
+          rec.recording = true
+          starts.forEach((cb) => cb())
+        },
+        emitStop(seconds = 3) {
+          if (!rec.recording) return null
+          rec.recording = false
+          const file = new Blob([new Uint8Array([0xff, 0xf3, 0x44, 0xc4])], { type: 'audio/mpeg' })
+          const res = { tempFilePath: `blob:fake-voice-${fake.recorders.indexOf(rec)}-${rec.starts}`, duration: seconds * 1000, fileSize: file.size, file }
+          stopCbs.forEach((cb) => cb(res))
+          return res
+        },
+        emitError(errMsg = 'start:fail NotAllowedError') {
+          rec.pending = false
+          rec.recording = false
+          errors.forEach((cb) => cb({ errMsg }))
+        },
+      }
+      fake.recorders.push(rec)
+      return rec
+    },
+  }
+  return fake
+}
+
+/** Audio players that record what they were asked to play; `end()` finishes the current one. */
+export function createFakeAudio() {
+  const fake = {
+    players: [] as Array<AudioPlayer & { played: string[]; playing: boolean; end(): void; destroyed: boolean }>,
+    last() {
+      return fake.players[fake.players.length - 1]
+    },
+    create(): AudioPlayer {
+      const ended: Array<() => void> = []
+      const p = {
+        src: '',
+        played: [] as string[],
+        playing: false,
+        destroyed: false,
+        play() {
+          p.played.push(p.src)
+          p.playing = true
+        },
+        pause() {
+          p.playing = false
+        },
+        stop() {
+          p.playing = false
+        },
+        onEnded: (cb: () => void) => void ended.push(cb),
+        onError: () => undefined,
+        destroy() {
+          p.destroyed = true
+          p.playing = false
+          ended.length = 0
+        },
+        end() {
+          p.playing = false
+          ended.forEach((cb) => cb())
+        },
+      }
+      fake.players.push(p)
+      return p
+    },
+  }
+  return fake
+}
+
 export function createFakeShare() {
   const fake = {
     /** Whether sharing is offered; when false every share rejects with "not available". */
@@ -202,6 +329,8 @@ export function installFakePlatform() {
     media: createFakeMedia(),
     wechat: createFakeWeChat(),
     share: createFakeShare(),
+    recorder: createFakeRecorders(),
+    audio: createFakeAudio(),
   }
   setStorageDriver(memoryStorage())
   setUiDriver(fakes.ui)
@@ -211,8 +340,11 @@ export function installFakePlatform() {
   setMediaDriver(fakes.media)
   setWeChatDriver(fakes.wechat)
   setShareDriver(fakes.share)
+  setRecorderDriver(fakes.recorder)
+  setAudioDriver(fakes.audio)
   resetNavigation()
   resetAppLifecycle()
+  resetTapGuard()
   return fakes
 }
 

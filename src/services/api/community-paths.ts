@@ -152,8 +152,19 @@ export const CHOSEN_CALLS = {
   getUserThreadList: post('/ktapi/user/user_thread_list'),
   getFansList: post('/ktapi/user/fans_list'),
   getFollowList: post('/ktapi/user/follow_list'),
+  // Post editors: the forums (with their classes) a post can be published in
+  getPublishForumList: get('/ktapi/com/publishForumList'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
 
 export type CommunityCallName = keyof typeof COMMUNITY_CALLS
+
+/**
+ * Multipart uploads that pages make themselves (file field "file"), not through a call function:
+ * pictures of posts, comments, forms and payment codes, and voice notes of posts.
+ */
+export const UPLOAD_PATHS = {
+  picture: '/ktapi/common/uploadPicture',
+  audio: '/commonapi/tencent/uploadAudio',
+} as const

@@ -341,6 +341,11 @@ export const getFansList = fieldsOf<{ uid?: Uid } & Rows>('getFansList', ['uid',
 /** A page of what a user follows, by `type` "user", "forum" or "topic" (`uid` left out: the signed-in user's own). */
 export const getFollowList = fieldsOf<{ uid?: Uid; type: 'user' | 'forum' | 'topic' } & Rows>('getFollowList', ['uid', 'type', PAGE, ['row', 20]])
 
+// ---- Post editors ----
+
+/** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
+export const getPublishForumList = bare('getPublishForumList')
+
 /** Every community function by name. */
 export const communityApi = {
   passwordLogin,
@@ -450,7 +455,6 @@ export const communityApi = {
   highLightThread,
   getTopicList,
   followTopic,
-
   getRecommendList,
   getAdvert,
   getPromotionState,
@@ -460,4 +464,5 @@ export const communityApi = {
   getUserThreadList,
   getFansList,
   getFollowList,
+  getPublishForumList,
 }
