@@ -29,6 +29,7 @@ export const communityArea: FakeArea = {
   ],
   reset: () => {
     resetCommunityState()
+    resetForumState()
     resetUploads()
     resetForumState()
     resetUcenterState()
