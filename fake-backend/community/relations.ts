@@ -1,9 +1,9 @@
 import type { RequestHandler } from 'msw'
-import type { CommunityCallName } from '../../src/services/api/community-paths'
-import { forumPost, forumRecord, forumState, PROFILES, topicRecord, type ForumProfile } from './forums'
-import { communityRoute, fail, NOT_SIGNED_IN, ok, page, summary, type Ctx, type Fields, type Handler } from './handlers'
-import { communityState as db, FORUMS, TOPICS, type FakeThread, type FakeUser } from './state'
-import { ucenterHandlers } from './ucenter'
+import type { CommunityCallName } from '../../src/services/api/community-paths.ts'
+import { forumPost, forumRecord, forumState, PROFILES, topicRecord, type ForumProfile } from './forums.ts'
+import { communityRoute, fail, NOT_SIGNED_IN, ok, page, summary, type Ctx, type Fields, type Handler } from './handlers.ts'
+import { communityState as db, FORUMS, TOPICS, type FakeThread, type FakeUser } from './state.ts'
+import { ucenterHandlers } from './ucenter.ts'
 
 /**
  * User cards and the relations between users of the fake community back end: the card (counters,
