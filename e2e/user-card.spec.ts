@@ -97,7 +97,7 @@ test('the own follow lists: leaving a forum after the question, "查看更多>" 
   await expect(follow.locator('.recommend__title')).toHaveText('你可能感兴趣的人')
   await expect(follow.locator('.van-tab__panel').first().locator('.item-user').first()).toBeVisible()
   await follow.locator('.van-tab', { hasText: '版块' }).click()
-  const row = follow.locator('.forum-row', { hasText: '胶黏剂' })
+  const row = follow.locator('.forum-row', { hasText: '饰面贴面' })
   const button = row.locator('.follow-button')
   await expect(button).toHaveText('已关注')
   await page.screenshot({ path: 'test-results/user-follow-forums.png' })

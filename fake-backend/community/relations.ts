@@ -17,20 +17,24 @@ import { ucenterHandlers } from './ucenter.ts'
 const DEMO = 1001
 const SECOND = 1002
 
-/** Forums 15 to 22 join the forum list, so that there are twelve to suggest. */
+/** Introductions of the forums that came without a profile (the editors' forums 15 to 18). */
+const INTRODUCTIONS: Record<number, string> = {
+  15: '<p>三聚氰胺饰面、木皮与贴面工艺。</p>',
+  16: '<p>甲醛释放、环保认证与检测仪器。</p>',
+  17: '<p>车间安全与劳动保护。</p>',
+  18: '<p>木材、胶黏剂等原料的行情。</p>',
+}
+
+/** Forums 19 to 22 join the forum list, so that there are twelve to suggest. */
 const MORE_FORUMS: Array<{ id: number; name: string; description: string }> = [
-  { id: 15, name: '胶黏剂', description: '<p>胶黏剂配方与无醛添加。</p>' },
-  { id: 16, name: '饰面工艺', description: '<p>三聚氰胺饰面、贴面与封边。</p>' },
-  { id: 17, name: '木材干燥', description: '<p>干燥窑、含水率与开裂。</p>' },
-  { id: 18, name: '安全生产', description: '<p>车间安全与劳动保护。</p>' },
-  { id: 19, name: '仓储物流', description: '<p>板材堆放、出入库与运输。</p>' },
-  { id: 20, name: '节能降耗', description: '<p>热能回收与电耗管理。</p>' },
-  { id: 21, name: '新人报到', description: '<p>新同事在这里打个招呼。</p>' },
+  { id: 19, name: '木材干燥', description: '<p>干燥窑、含水率与开裂。</p>' },
+  { id: 20, name: '仓储物流', description: '<p>板材堆放、出入库与运输。</p>' },
+  { id: 21, name: '节能降耗', description: '<p>热能回收与电耗管理。</p>' },
   { id: 22, name: '行业资讯', description: '<p>人造板行业动态。</p>' },
 ]
 
 /** Forums the demo account has joined (12 came with the forum seeds). */
-const DEMO_FORUMS = [12, 15, 16, 17, 18, 19]
+const DEMO_FORUMS = [12, 15, 16, 17, 19, 20]
 const DEMO_TOPICS = [21, 23, 24, 25]
 const DEMO_FANS = 45
 const DEMO_FOLLOWS = 25
@@ -150,12 +154,13 @@ function seedThreads(me: FakeUser): void {
  * their resets (the community area calls it last).
  */
 export function resetRelationState(): void {
-  for (const f of MORE_FORUMS) {
-    if (!FORUMS.some((x) => x.id === f.id)) FORUMS.push({ id: f.id, name: f.name, classes: [], admins: [], superAdmins: [] })
-    if (!PROFILES.some((p) => p.id === f.id)) {
-      const profile: ForumProfile = { id: f.id, type: 1, logo: `/public/frontend/forum/logo-${f.id}.svg`, followBase: 20 + f.id * 7, description: f.description, content: '', join_check: 0, notices: [] }
-      PROFILES.push(profile)
-    }
+  for (const f of MORE_FORUMS) if (!FORUMS.some((x) => x.id === f.id)) FORUMS.push({ id: f.id, name: f.name, classes: [], admins: [], superAdmins: [] })
+  // Every forum of the list has a profile, so that it opens and can be joined.
+  for (const f of FORUMS) {
+    if (PROFILES.some((p) => p.id === f.id)) continue
+    const description = INTRODUCTIONS[f.id] ?? MORE_FORUMS.find((m) => m.id === f.id)?.description ?? `<p>${f.name}交流。</p>`
+    const profile: ForumProfile = { id: f.id, type: 1, logo: `/public/frontend/forum/logo-${f.id}.svg`, followBase: 20 + f.id * 7, description, content: '', join_check: 0, notices: [] }
+    PROFILES.push(profile)
   }
   const me = db.users.find((u) => u.uid === DEMO)
   if (me) {
