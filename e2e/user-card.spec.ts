@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInCommunity } from './helpers/community'
+import { readToTheEnd } from './helpers/lists'
 
 /**
  * The user card, the fans and follow lists and the follow suggestions in the built app, signed in
@@ -11,16 +12,6 @@ const FANS = '[data-route="packageA/ucenter-list/page-fans"]'
 const FOLLOW = '[data-route="packageA/ucenter-list/page-follow"]'
 const MORE = '[data-route="pages/index/infollow/more"]'
 
-async function readToTheEnd(page: Page, host: string) {
-  const body = page.locator(`${host} .page-host__body`)
-  for (let i = 0; i < 10; i++) {
-    if (await page.locator(`${host} .load-more`).filter({ hasText: '没有更多了' }).count()) return
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-    await page.waitForTimeout(100)
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(400)
-  }
-}
 
 /** Answers the "确定不再关注？" dialog. */
 async function answer(page: Page, confirm: boolean) {
@@ -97,7 +88,7 @@ test('the own follow lists: leaving a forum after the question, "查看更多>" 
   await expect(follow.locator('.recommend__title')).toHaveText('你可能感兴趣的人')
   await expect(follow.locator('.van-tab__panel').first().locator('.item-user').first()).toBeVisible()
   await follow.locator('.van-tab', { hasText: '版块' }).click()
-  const row = follow.locator('.forum-row', { hasText: '饰面贴面' })
+  const row = follow.locator('.relation-row', { hasText: '饰面贴面' })
   const button = row.locator('.follow-button')
   await expect(button).toHaveText('已关注')
   await page.screenshot({ path: 'test-results/user-follow-forums.png' })
@@ -112,8 +103,8 @@ test('the own follow lists: leaving a forum after the question, "查看更多>" 
   await follow.getByRole('button', { name: '查看更多>' }).click()
   const more = page.locator(MORE)
   await expect(more.locator('.van-tab')).toHaveText(['用户', '版块'])
-  await expect(more.locator('.suggest-row').first()).toContainText('粉丝数：')
+  await expect(more.locator('.relation-row').first()).toContainText('粉丝数：')
   await more.locator('.van-tab', { hasText: '版块' }).click()
-  await expect(more.locator('.van-tab__panel').nth(1).locator('.suggest-row')).toHaveCount(12)
+  await expect(more.locator('.van-tab__panel').nth(1).locator('.relation-row')).toHaveCount(12)
   await page.screenshot({ path: 'test-results/user-suggestions.png' })
 })

@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw'
 import type { CommunityCallName } from '../../src/services/api/community-paths.ts'
 import { forumPost, forumRecord, forumState, PROFILES, topicRecord, type ForumProfile } from './forums.ts'
 import { communityRoute, fail, NOT_SIGNED_IN, ok, page, summary, type Ctx, type Fields, type Handler } from './handlers.ts'
-import { communityState as db, FORUMS, TOPICS, type FakeThread, type FakeUser } from './state.ts'
+import { communityState as db, FORUMS, makeThread, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 import { ucenterHandlers } from './ucenter.ts'
 
 /**
@@ -119,32 +119,22 @@ function seedThreads(me: FakeUser): void {
     const title = kind.type === 4 ? `车间简报第${k + 1}期` : kind.is_weibo ? '' : kind.type === 6 ? `热压线实拍（${k + 1}）` : `热压工艺笔记（${k + 1}）`
     const content = kind.is_weibo ? `今天车间的第${k + 1}条动态：板面平整，产量达标。` : `<p>${title}：先看温度，再看压力，最后看时间。</p>`
     const time = new Date(Date.UTC(2026, 11, 27, 20, 0) - k * 5 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
-    db.threads.push({
-      id,
-      fid,
-      class_id: 0,
-      title,
-      content,
-      image: kind.type === 4 || k % 4 === 0 ? JSON.stringify([`/public/frontend/forum/mine-${id}.svg`]) : '',
-      uid: me.uid,
-      product_id: '',
-      column_id: '',
-      video_id: '',
-      video_cover: kind.type === 6 ? `/public/frontend/forum/cover-${id}.svg` : '',
-      video_url: kind.type === 6 ? '/public/frontend/video/board-line.webm' : '',
-      audio_id: '',
-      audio_url: '',
-      audio_time: 0,
-      oid: '0',
-      topic: '',
-      from: 'android',
-      high_light: k % 7 === 0 ? 1 : 0,
-      create_time: time,
-      view_count: 40 + ((k * 53) % 500),
-      type: 1,
-      is_weibo: 0,
-      ...kind,
-    })
+    db.threads.push(
+      makeThread({
+        id,
+        fid,
+        uid: me.uid,
+        title,
+        content,
+        image: kind.type === 4 || k % 4 === 0 ? JSON.stringify([`/public/frontend/forum/mine-${id}.svg`]) : '',
+        video_cover: kind.type === 6 ? `/public/frontend/forum/cover-${id}.svg` : '',
+        video_url: kind.type === 6 ? '/public/frontend/video/board-line.webm' : '',
+        high_light: k % 7 === 0 ? 1 : 0,
+        create_time: time,
+        view_count: 40 + ((k * 53) % 500),
+        ...kind,
+      }),
+    )
   }
   db.nextThread = Math.max(db.nextThread, id)
 }

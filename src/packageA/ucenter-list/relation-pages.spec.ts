@@ -130,8 +130,8 @@ describe('follow lists', () => {
     expect(text('.page-follow__search')).toBe('搜索已关注的人')
     await tab('圈子')
     expect(received(CHOSEN_CALLS.getFollowList.path).at(-1)?.fields).toEqual({ type: 'forum', page: 1, row: 20 })
-    expect(Array.from(pane(1).querySelectorAll('.forum-row__name')).map((e) => e.textContent)).toEqual(['设备维护', '饰面贴面', '环保检测', '安全生产', '木材干燥', '仓储物流'])
-    expect(pane(1).querySelector('.forum-row__count')?.textContent).toMatch(/^帖数：\d+$/)
+    expect(Array.from(pane(1).querySelectorAll('.relation-row__name')).map((e) => e.textContent)).toEqual(['设备维护', '饰面贴面', '环保检测', '安全生产', '木材干燥', '仓储物流'])
+    expect(pane(1).querySelector('.relation-row__line')?.textContent).toMatch(/^帖数：\d+$/)
     await tab('话题')
     expect(pane(2).querySelectorAll('.topic-item')).toHaveLength(4)
     expect(pane(2).querySelector('.topic-item__title')?.textContent).toBe('#环保板材#')
@@ -164,7 +164,7 @@ describe('follow lists', () => {
     await signInOnFake()
     await app.open('/packageA/ucenter-list/page-follow')
     await tab('版块')
-    const row = () => Array.from(pane(1).querySelectorAll<HTMLElement>('.forum-row')).find((r) => r.querySelector('.forum-row__name')?.textContent === '饰面贴面')!
+    const row = () => Array.from(pane(1).querySelectorAll<HTMLElement>('.relation-row')).find((r) => r.querySelector('.relation-row__name')?.textContent === '饰面贴面')!
     const joins = () => received(CHOSEN_CALLS.joinBlock.path)
     app.fakes.ui.modalAnswers.push(false)
     row().querySelector<HTMLElement>('.follow-button')!.click()
@@ -209,7 +209,7 @@ describe('follow lists', () => {
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/infollow/more'))
     await app.open('/packageA/ucenter-list/page-follow')
     await tab('版块')
-    pane(1).querySelector<HTMLElement>('.forum-row__name')!.click()
+    pane(1).querySelector<HTMLElement>('.relation-row__name')!.click()
     await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/forum-detail/index'))
     expect(getCurrentPages().at(-1)?.options).toEqual({ fid: '12' })
     await app.open('/packageA/ucenter-list/page-follow')

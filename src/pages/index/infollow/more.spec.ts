@@ -17,9 +17,9 @@ afterEach(() => {
 
 const $$ = (sel: string, root: ParentNode = app.top()) => Array.from(root.querySelectorAll<HTMLElement>(sel))
 const pane = (i: number) => $$('.van-tab__panel')[i]
-const rows = (i: number) => $$('.suggest-row', pane(i))
-const rowOf = (i: number, name: string) => rows(i).find((r) => r.querySelector('.suggest-row__name')?.textContent === name)!
-const button = (row: HTMLElement) => row.querySelector<HTMLButtonElement>('.suggest-row__btn')!
+const rows = (i: number) => $$('.relation-row', pane(i))
+const rowOf = (i: number, name: string) => rows(i).find((r) => r.querySelector('.relation-row__name')?.textContent === name)!
+const button = (row: HTMLElement) => row.querySelector<HTMLButtonElement>('.suggest-btn')!
 const asks = () => received(CHOSEN_CALLS.getRecommendList.path).map((c) => c.fields)
 
 async function tab(name: string) {
@@ -33,21 +33,21 @@ describe('follow suggestions', () => {
     expect($$('.van-tab').map((t) => t.textContent?.trim())).toEqual(['用户', '版块'])
     expect(asks()).toEqual([{ type: 'user', page: 1, row: 20 }])
     expect(rows(0)).toHaveLength(20)
-    expect(rows(0)[0].querySelector('.suggest-row__count')?.textContent).toMatch(/^粉丝数：\d+$/)
+    expect(rows(0)[0].querySelector('.relation-row__line')?.textContent).toMatch(/^粉丝数：\d+$/)
     pane(0).querySelector<HTMLElement>('.load-more')!.click()
     await app.flush()
     expect(rows(0)).toHaveLength(40)
     await tab('版块')
     expect(asks().at(-1)).toEqual({ type: 'forum', page: 1, row: 20 })
     expect(rows(1)).toHaveLength(12)
-    expect(rows(1)[0].querySelector('.suggest-row__count')?.textContent).toMatch(/^帖数：\d+$/)
+    expect(rows(1)[0].querySelector('.relation-row__line')?.textContent).toMatch(/^帖数：\d+$/)
     expect(pane(1).querySelector('.load-more')?.textContent?.trim()).toBe('没有更多了')
   })
 
   it('"关注" follows at once; "取消关注" asks "确定不再关注？" and leaves only on confirm', async () => {
     await app.open('/pages/index/infollow/more')
     const free = rows(0).find((r) => button(r).textContent?.trim() === '关注')!
-    const name = free.querySelector('.suggest-row__name')!.textContent!
+    const name = free.querySelector('.relation-row__name')!.textContent!
     button(free).click()
     await app.flush()
     expect(button(rowOf(0, name)).textContent?.trim()).toBe('取消关注')
