@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import type { CommunityCallName } from '../../src/services/api/community-paths'
-import { communityRoute, fail, needsSignIn, NOT_SIGNED_IN, ok, page, postSummary, type Fields, type Handler } from './handlers'
-import { communityState as db, FORUMS, makeThread, TOPICS, type FakeThread, type FakeUser } from './state'
+import type { CommunityCallName } from '../../src/services/api/community-paths.ts'
+import { communityRoute, fail, needsSignIn, NOT_SIGNED_IN, ok, page, postSummary, type Fields, type Handler } from './handlers.ts'
+import { communityState as db, FORUMS, makeThread, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 
 /**
  * Forums and topics of the fake community back end: the forum profiles (logo, introduction, rules,

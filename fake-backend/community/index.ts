@@ -31,7 +31,6 @@ export const communityArea: FakeArea = {
     resetCommunityState()
     resetForumState()
     resetUploads()
-    resetForumState()
     resetUcenterState()
     resetRelationState()
   },
