@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { esc } from '../reply'
-import { grade, summary } from './handlers'
-import { communityState as db, makeUser, type FakeUser } from './state'
+import { esc } from '../reply.ts'
+import { grade, summary } from './handlers.ts'
+import { communityState as db, makeUser, type FakeUser } from './state.ts'
 
 /**
  * The user centre's part of the fake community back end: suggested users for the onboarding guide,
