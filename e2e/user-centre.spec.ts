@@ -140,5 +140,23 @@ test('the user centre road: sign in, edit the profile and the avatar, then rebin
   await verify.locator('input[name="code"]').pressSequentially('123456')
   await expect(verify).toHaveCount(0)
   await expect(page.locator('[data-route="packageA/account/account"]').last().getByText('13911112222')).toBeVisible()
+
+  // The fake back end is shared with the tests running beside this one: the demo account gets its
+  // phone back, so their sign-ins with 13900000000 keep working.
+  await page.locator('[data-route="packageA/account/account"]:visible').getByText('手机号码').click()
+  await page.locator('[data-route="packageA/account/phone"]:visible').getByText('更换手机号').click()
+  const unbindAgain = page.locator('[data-route="packageA/account/unbind"]:visible')
+  await unbindAgain.getByRole('button', { name: '获取验证码' }).click()
+  await unbindAgain.locator('input[name="code"]').fill('123456')
+  await unbindAgain.getByRole('button', { name: '下一步' }).click()
+  const rebindAgain = page.locator('[data-route="packageA/account/rebind"]:visible')
+  await expect(rebindAgain.getByText('输入新手机号')).toBeVisible()
+  await rebindAgain.locator('input[name="phone"]').fill('13900000000')
+  await expect(rebindAgain.locator('input[name="phone"]')).toHaveValue('13900000000')
+  await rebindAgain.getByRole('button', { name: '获取验证码' }).click()
+  const verifyAgain = page.locator('[data-route="packageA/account/verify"]:visible')
+  await expect(verifyAgain.getByText('短信已发送至+86 13900000000')).toBeVisible()
+  await verifyAgain.locator('input[name="code"]').pressSequentially('123456')
+  await expect(page.locator('[data-route="packageA/account/account"]:visible').getByText('13900000000')).toBeVisible()
   expect(errors).toEqual([])
 })
