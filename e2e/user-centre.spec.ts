@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { constants, publicEncrypt } from 'node:crypto'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import sharp from 'sharp'
+import { TEST_RSA_PUBLIC_KEY } from '../fake-backend/cipher'
 
 /**
  * The community user centre and its pages in the built app, reached by their addresses: the
@@ -15,6 +17,18 @@ async function photo(): Promise<Buffer> {
     .composite([{ input: Buffer.from('<svg width="1200" height="800"><circle cx="600" cy="400" r="300" fill="#ffb52e"/></svg>') }])
     .png()
     .toBuffer()
+}
+
+/** Enciphered as the app does it, with the fake back end's public key. */
+const seal = (text: string) => publicEncrypt({ key: TEST_RSA_PUBLIC_KEY, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64')
+
+/** A phone number no other test uses: the preview server's fake back end is shared by all tests. */
+const freshPhone = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
+
+/** Registers an account of its own for a test that changes its profile and phone. */
+async function register(request: APIRequestContext, phone: string, password: string): Promise<void> {
+  const res = await request.post('/ktapi/User/quickRegister', { data: { phone: seal(phone), platform: 'android', invite_code: '', type: 'mobile', password: seal(password) } })
+  expect((await res.json()).msg).toBe('ok')
 }
 
 function watchErrors(page: Page): string[] {
@@ -79,24 +93,26 @@ test('the crop view loads the cropper on opening and hands over a 400 × 400 px 
   expect(errors).toEqual([])
 })
 
-test('the user centre road: sign in, edit the profile and the avatar, then rebind the phone', async ({ page }) => {
+test('the user centre road: sign in, edit the profile and the avatar, then rebind the phone', async ({ page, request }) => {
   test.setTimeout(60000)
   const errors = watchErrors(page)
+  // An account of this test's own: the demo accounts stay as other tests expect them.
+  const phone = freshPhone()
+  const newPhone = `139${phone.slice(3)}`
+  await register(request, phone, 'road123')
   await page.goto('/#/pages/user/index')
   const centre = page.locator(UCENTER).last()
   await centre.locator('.ucenter__name').click()
 
   // Password sign-in; the sign-in page gives way to the user centre below it.
   const signIn = page.locator('[data-route="packageA/login-reg/login-reg"]')
-  await signIn.locator('input[name="account"]').fill('13900000000')
-  await signIn.locator('input[name="password"]').fill('123456')
+  await signIn.locator('input[name="account"]').fill(phone)
+  await signIn.locator('input[name="password"]').fill('road123')
   await signIn.getByRole('button', { name: '登录', exact: true }).click()
   await expect(signIn).toHaveCount(0, { timeout: 10000 })
-  await expect(centre.locator('.ucenter__name')).toHaveText('林木匠')
-  await expect(centre.locator('.ucenter__invite')).toContainText('邀请码：LMJ1001')
-  const counts = await centre.locator('.ucenter__count').allTextContents()
-  expect(counts).toHaveLength(4)
-  expect(Number(counts[0])).toBeGreaterThan(0)
+  await expect(centre.locator('.ucenter__name')).toHaveText(/^用户\d+$/)
+  await expect(centre.locator('.ucenter__count')).toHaveText(['0', '0', '0', '0'])
+  await expect(centre.locator('.ucenter__grade')).toBeVisible()
   await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/user-centre-signed-in.png' })
 
@@ -105,27 +121,28 @@ test('the user centre road: sign in, edit the profile and the avatar, then rebin
   const settings = page.locator('[data-route="packageA/set/set"]')
   await settings.getByText('个人资料').click()
   const profile = page.locator(PROFILE)
-  await expect(profile.locator('.perfect__field input')).toHaveValue('林木匠')
+  await expect(profile.locator('.perfect__field input')).toHaveValue(/^用户\d+$/)
   const chooser = page.waitForEvent('filechooser')
   await profile.getByLabel('更换头像').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photo() })
   await page.locator('.avatar-cropper__button--confirm').click()
   await expect(page.getByText('上传成功')).toBeVisible()
   await expect(profile.locator('.avatar-picker__img')).toHaveAttribute('src', /^blob:/)
-  await profile.locator('.perfect__field input').fill('林木匠二号')
+  const nickname = `路测${phone.slice(-6)}`
+  await profile.locator('.perfect__field input').fill(nickname)
   await profile.locator('.perfect__submit').click()
   const after = page.locator(UCENTER).last()
   await expect(after).toBeVisible()
-  await expect(after.locator('.ucenter__name')).toHaveText('林木匠二号')
+  await expect(after.locator('.ucenter__name')).toHaveText(nickname)
   // The uploaded avatar is served back by the back end.
   await expect(after.locator('.ucenter__face-img')).toHaveAttribute('src', /\/public\/frontend\/avatar\/upload\//)
-  expect(await after.locator('.ucenter__face-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400)
+  await expect.poll(() => after.locator('.ucenter__face-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400)
 
   // Settings → account and security → change the bound phone.
   await after.getByText('设置', { exact: true }).click()
   await page.locator('[data-route="packageA/set/set"]').last().getByText('账号与安全').click()
   const account = page.locator('[data-route="packageA/account/account"]')
-  await expect(account.getByText('13900000000')).toBeVisible()
+  await expect(account.getByText(phone)).toBeVisible()
   await account.getByText('手机号码').click()
   await page.locator('[data-route="packageA/account/phone"]').getByText('更换手机号').click()
   const unbind = page.locator('[data-route="packageA/account/unbind"]')
@@ -133,30 +150,12 @@ test('the user centre road: sign in, edit the profile and the avatar, then rebin
   await unbind.locator('input[name="code"]').fill('123456')
   await unbind.getByRole('button', { name: '下一步' }).click()
   const rebind = page.locator('[data-route="packageA/account/rebind"]')
-  await rebind.locator('input[name="phone"]').fill('13911112222')
+  await rebind.locator('input[name="phone"]').fill(newPhone)
   await rebind.getByRole('button', { name: '获取验证码' }).click()
   const verify = page.locator('[data-route="packageA/account/verify"]')
-  await expect(verify.getByText('短信已发送至+86 13911112222')).toBeVisible()
+  await expect(verify.getByText(`短信已发送至+86 ${newPhone}`)).toBeVisible()
   await verify.locator('input[name="code"]').pressSequentially('123456')
   await expect(verify).toHaveCount(0)
-  await expect(page.locator('[data-route="packageA/account/account"]').last().getByText('13911112222')).toBeVisible()
-
-  // The fake back end is shared with the tests running beside this one: the demo account gets its
-  // phone back, so their sign-ins with 13900000000 keep working.
-  await page.locator('[data-route="packageA/account/account"]:visible').getByText('手机号码').click()
-  await page.locator('[data-route="packageA/account/phone"]:visible').getByText('更换手机号').click()
-  const unbindAgain = page.locator('[data-route="packageA/account/unbind"]:visible')
-  await unbindAgain.getByRole('button', { name: '获取验证码' }).click()
-  await unbindAgain.locator('input[name="code"]').fill('123456')
-  await unbindAgain.getByRole('button', { name: '下一步' }).click()
-  const rebindAgain = page.locator('[data-route="packageA/account/rebind"]:visible')
-  await expect(rebindAgain.getByText('输入新手机号')).toBeVisible()
-  await rebindAgain.locator('input[name="phone"]').fill('13900000000')
-  await expect(rebindAgain.locator('input[name="phone"]')).toHaveValue('13900000000')
-  await rebindAgain.getByRole('button', { name: '获取验证码' }).click()
-  const verifyAgain = page.locator('[data-route="packageA/account/verify"]:visible')
-  await expect(verifyAgain.getByText('短信已发送至+86 13900000000')).toBeVisible()
-  await verifyAgain.locator('input[name="code"]').pressSequentially('123456')
-  await expect(page.locator('[data-route="packageA/account/account"]:visible').getByText('13900000000')).toBeVisible()
+  await expect(page.locator('[data-route="packageA/account/account"]').last().getByText(newPhone)).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -9,12 +9,15 @@ vi.mock('@/services/open-link', () => ({ openLink: async (url: unknown, type: un
 
 const { default: AdsBanner } = await import('./AdsBanner.vue')
 
+/** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 })
+
 afterEach(() => void (opened.length = 0))
 
 describe('advert banner', () => {
   it('asks for its position, shows the pictures from the base address and opens a tapped advert by its link', async () => {
     const w = mount(AdsBanner, { props: { type: 5, width: 700, height: 200 } })
-    await vi.waitFor(async () => {
+    await until(async () => {
       await flushPromises()
       expect(w.findAll('.ads-banner__img')).toHaveLength(2)
     })

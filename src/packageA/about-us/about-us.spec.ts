@@ -4,6 +4,9 @@ import { getCurrentPages } from '@/platform'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { fakeServer } from '../../../fake-backend/node'
 
+/** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 })
+
 let app: MountedApp
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
@@ -18,7 +21,7 @@ afterEach(() => app.unmount())
 describe('about page', () => {
   it('shows the site record, the installed version, the agreements and the company', async () => {
     await app.open('/packageA/about-us/about-us')
-    await vi.waitFor(() => expect(el('.about__company')?.textContent?.trim()).toBe('智砚檀序板业集团有限公司'))
+    await until(() => expect(el('.about__company')?.textContent?.trim()).toBe('智砚檀序板业集团有限公司'))
     expect(el('.about__name')?.textContent).toBe('智砚檀序社区')
     expect(el('.about__version')?.textContent).toBe('Version 2.7.9')
     expect(cell('商务合作').querySelector('.van-cell__value')?.textContent).toBe('bd@example.com')
@@ -45,10 +48,10 @@ describe('about page', () => {
 
   it('the company name opens the licence pictures, base address and path, in order; a tap previews', async () => {
     await app.open('/packageA/about-us/about-us')
-    await vi.waitFor(() => expect(el('.about__company')).not.toBeNull())
+    await until(() => expect(el('.about__company')).not.toBeNull())
     el('.about__company')?.click()
-    await vi.waitFor(() => expect(routes()).toEqual(['packageA/about-us/about-us', 'packageA/about-us/license-center']))
-    await vi.waitFor(() => expect(all('.licence__img')).toHaveLength(2))
+    await until(() => expect(routes()).toEqual(['packageA/about-us/about-us', 'packageA/about-us/license-center']))
+    await until(() => expect(all('.licence__img')).toHaveLength(2))
     const urls = all('.licence__img').map((e) => e.getAttribute('src'))
     expect(urls).toEqual(['http://backend.test/public/frontend/license/business-licence.png', 'http://backend.test/public/frontend/license/icp-licence.png'])
     all('.licence__item')[1].click()
@@ -58,7 +61,7 @@ describe('about page', () => {
   it('a licence answer without the list shows no pictures', async () => {
     fakeServer.use(http.get('*/commonapi/index/get_company', () => HttpResponse.json({ msg: 'ok', data: {} })))
     await app.open('/packageA/about-us/license-center')
-    await vi.waitFor(() => expect(el('.licence__empty')).not.toBeNull())
+    await until(() => expect(el('.licence__empty')).not.toBeNull())
     expect(all('.licence__img')).toHaveLength(0)
   })
 })

@@ -9,6 +9,9 @@ import AvatarPicker from '@/components/community/AvatarPicker.vue'
 import { fakeServer } from '../../../fake-backend/node'
 import { communityState } from '../../../fake-backend/community'
 
+/** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 })
+
 let app: MountedApp
 const el = <T extends HTMLElement = HTMLElement>(s: string) => app.top().querySelector<T>(s)
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -76,10 +79,10 @@ describe('profile page', () => {
     await app.open(`/packageA/login-reg/perfect-userinfo${query}`)
     await typeName(nickname)
     submit().click()
-    await vi.waitFor(() => expect(app.fakes.ui.lastToast()).toBe(message))
+    await until(() => expect(app.fakes.ui.lastToast()).toBe(message))
     expect(saves()).toHaveLength(sent ? 1 : 0)
     if (sent) expect(saves()[0].fields).toEqual({ nickname, sex: 1 })
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(route))
+    await until(() => expect(routes().at(-1)).toBe(route))
   })
 
   it('one save and one navigation per "提 交"; an edit leads to the user centre', async () => {
@@ -95,12 +98,12 @@ describe('profile page', () => {
     await typeName('新昵称')
     submit().click()
     submit().click()
-    await vi.waitFor(() => expect(routes()).toContain('pages/user/index'))
+    await until(() => expect(routes()).toContain('pages/user/index'))
     await app.flush()
     expect(routes()).toEqual(['packageA/login-reg/perfect-userinfo', 'pages/user/index'])
     expect(saves()).toHaveLength(1)
     expect(saves()[0].fields).toEqual({ nickname: '新昵称', sex: 2 })
-    await vi.waitFor(() => expect(useRootStore().userInfo.nickname).toBe('新昵称'))
+    await until(() => expect(useRootStore().userInfo.nickname).toBe('新昵称'))
   })
 
   it.each([
@@ -111,7 +114,7 @@ describe('profile page', () => {
     Object.assign(useInitStore().config, switches)
     await app.open('/packageA/login-reg/perfect-userinfo?reg=1')
     submit().click()
-    await vi.waitFor(() => expect(routes()).toEqual(['packageA/login-reg/perfect-userinfo', route]))
+    await until(() => expect(routes()).toEqual(['packageA/login-reg/perfect-userinfo', route]))
   })
 
   it('a refused save shows the text and stays', async () => {
@@ -119,7 +122,7 @@ describe('profile page', () => {
     await app.open('/packageA/login-reg/perfect-userinfo')
     await typeName('板材小王')
     submit().click()
-    await vi.waitFor(() => expect(app.fakes.ui.lastToast()).toBe('该昵称已被使用'))
+    await until(() => expect(app.fakes.ui.lastToast()).toBe('该昵称已被使用'))
     expect(routes()).toEqual(['packageA/login-reg/perfect-userinfo'])
     expect(submit().disabled).toBe(false)
   })
@@ -129,8 +132,8 @@ describe('profile page', () => {
     await app.open('/packageA/login-reg/perfect-userinfo')
     await cropped(PNG)
     expect(shownFace()).toBe(PNG)
-    await vi.waitFor(() => expect(app.fakes.ui.lastToast()).toBe('上传成功'))
-    await vi.waitFor(() => expect(useRootStore().userInfo.avatar).toBe(me()?.avatar))
+    await until(() => expect(app.fakes.ui.lastToast()).toBe('上传成功'))
+    await until(() => expect(useRootStore().userInfo.avatar).toBe(me()?.avatar))
     expect(me()?.avatar).toMatch(/^\/public\/frontend\/avatar\//)
   })
 
@@ -147,7 +150,7 @@ describe('profile page', () => {
     const before = shownFace()
     await cropped(PNG)
     expect(shownFace()).toBe(PNG)
-    await vi.waitFor(() => expect(shownFace()).toBe(before))
+    await until(() => expect(shownFace()).toBe(before))
     expect(app.fakes.ui.lastToast()).toBe(message)
   })
 })

@@ -5,6 +5,9 @@ import { encrypt } from '@/services/cipher'
 import { useRootStore } from '@/store'
 import { communityState } from '../../../fake-backend/community'
 
+/** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 })
+
 let app: MountedApp
 const el = (s: string) => app.top().querySelector<HTMLElement>(s)
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
@@ -29,7 +32,7 @@ beforeEach(async () => {
   me()?.follows.push(3004)
   communityState.users.find((u) => u.uid === 3004)?.fans.push(1001)
   await app.open('/packageA/login-reg/recommend-user-guide')
-  await vi.waitFor(() => expect(all('.guide__row').length).toBeGreaterThan(2))
+  await until(() => expect(all('.guide__row').length).toBeGreaterThan(2))
 })
 afterEach(() => app.unmount())
 
@@ -69,7 +72,7 @@ describe('recommended-users guide', () => {
     expect(el('.guide__enter')?.textContent).toBe('（已选 2 名）进入社区')
     await tap(el('.guide__enter'))
     await tap(all('.choose-box__button')[1])
-    await vi.waitFor(() => expect(follows()).toEqual([String(uidOf(other))]))
+    await until(() => expect(follows()).toEqual([String(uidOf(other))]))
     expect(me()?.follows.sort()).toEqual([...before, uidOf(other)].sort())
   })
 })

@@ -8,6 +8,9 @@ import { useInitStore, useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { communityState } from '../../../fake-backend/community'
 
+/** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 })
+
 let app: MountedApp
 const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s))
 const titles = () => all('.van-cell').map((e) => e.querySelector('.van-cell__title')?.textContent?.trim() ?? '')
@@ -35,7 +38,7 @@ describe('settings page', () => {
     await app.open('/packageA/set/set')
     expect(titles()).toEqual(['个人资料', '账号与安全', '隐私', '收货地址', '清除缓存', '站内消息弹窗提示', '关于我们', '退出登录'])
     row('个人资料').click()
-    await vi.waitFor(() => expect(routes()).toEqual(['packageA/set/set', 'packageA/login-reg/perfect-userinfo']))
+    await until(() => expect(routes()).toEqual(['packageA/set/set', 'packageA/login-reg/perfect-userinfo']))
   })
 
   it('"清除缓存" asks first and keeps both sign-ins', async () => {
@@ -62,11 +65,11 @@ describe('settings page', () => {
     const sw = () => row('站内消息弹窗提示').querySelector<HTMLElement>('.van-switch') as HTMLElement
     expect(sw().classList.contains('van-switch--on')).toBe(true)
     sw().click()
-    await vi.waitFor(() => expect(communityState.users.find((u) => u.uid === 1001)?.user_popup).toBe(0))
+    await until(() => expect(communityState.users.find((u) => u.uid === 1001)?.user_popup).toBe(0))
     expect(sw().classList.contains('van-switch--on')).toBe(false)
     fakeServer.use(http.post('*/ktapi/user/set_user_popup', () => HttpResponse.json({ msg: 'error', data: '设置失败' })))
     sw().click()
-    await vi.waitFor(() => expect(app.fakes.ui.lastToast()).toBe('设置失败'))
+    await until(() => expect(app.fakes.ui.lastToast()).toBe('设置失败'))
     expect(sw().classList.contains('van-switch--on')).toBe(false)
     expect(useInitStore().config.user_popup).toBe(0)
   })
@@ -76,7 +79,7 @@ describe('settings page', () => {
     await app.open('/packageA/set/set')
     app.fakes.ui.modalAnswers.push(true)
     row('退出登录').click()
-    await vi.waitFor(() => expect(useRootStore().hasLogin).toBe(false))
+    await until(() => expect(useRootStore().hasLogin).toBe(false))
     expect(titles()).toEqual(['清除缓存', '关于我们'])
     expect(getStorageSync('hasLogin')).toBe('')
   })

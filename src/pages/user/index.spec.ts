@@ -9,6 +9,9 @@ import { fakeServer } from '../../../fake-backend/node'
 import { communityState } from '../../../fake-backend/community'
 import { promotionCase, ucenterState } from '../../../fake-backend/community/ucenter'
 
+/** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 })
+
 let app: MountedApp
 
 const el = <T extends HTMLElement = HTMLElement>(s: string) => app.top().querySelector<T>(s)
@@ -24,8 +27,11 @@ async function signIn() {
 }
 
 async function tapText(selector: string, text: string) {
-  const target = all(selector).find((e) => e.textContent?.trim() === text)
-  if (!target) throw new Error(`no ${selector} "${text}" in ${texts(selector).join(', ')}`)
+  const target = await until(() => {
+    const found = all(selector).find((e) => e.textContent?.trim() === text)
+    if (!found) throw new Error(`no ${selector} "${text}" in ${texts(selector).join(', ')}`)
+    return found
+  })
   target.click()
   await app.flush()
 }
@@ -52,7 +58,7 @@ describe('user centre', () => {
   it('signed in: name, grade, counters and invite code, in three calls per show', async () => {
     await signIn()
     await app.open('/pages/user/index')
-    await vi.waitFor(() => expect(el('.ucenter__name')?.textContent?.trim()).toBe('林木匠'))
+    await until(() => expect(el('.ucenter__name')?.textContent?.trim()).toBe('林木匠'))
     const me = communityState.users.find((u) => u.uid === 1001)
     expect(texts('.ucenter__count')).toEqual([String(me?.follows.length), String(me?.fans.length), String(communityState.threads.filter((t) => t.uid === 1001).length), '0'])
     expect(el<HTMLImageElement>('.ucenter__grade')?.getAttribute('src')).toMatch(/\/static\/images\/user\/grade-\d\.png$/)
@@ -67,7 +73,7 @@ describe('user centre', () => {
     await signIn()
     fakeServer.use(http.get('*/ktapi/user/get_user_info', () => HttpResponse.json({ msg: 'ok', data: { uid: 1001, nickname: '', fans: 'x' } })))
     await app.open('/pages/user/index')
-    await vi.waitFor(() => expect(el('.ucenter__invite')).not.toBeNull())
+    await until(() => expect(el('.ucenter__invite')).not.toBeNull())
     expect(el('.ucenter__name')?.textContent?.trim()).toBe('点击登录')
     expect(texts('.ucenter__count')).toEqual(['0', '0', '0', '0'])
     expect(el<HTMLImageElement>('.ucenter__face-img')?.getAttribute('src')).toBe('/static/images/user/missing-head.png')
@@ -76,7 +82,7 @@ describe('user centre', () => {
   it('opens the settings from the tools', async () => {
     await app.open('/pages/user/index')
     await tapText('.ucenter__entry', '设置')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/user/index', 'packageA/set/set']))
+    await until(() => expect(routes()).toEqual(['pages/user/index', 'packageA/set/set']))
   })
 
   it.each([
@@ -89,7 +95,7 @@ describe('user centre', () => {
     await signIn()
     await app.open('/pages/user/index')
     await tapText('.ucenter__entry', '推广中心')
-    await vi.waitFor(() => expect(el('.ucenter__mask')?.style.display).not.toBe('none'))
+    await until(() => expect(el('.ucenter__mask')?.style.display).not.toBe('none'))
     expect(texts('.ucenter__sheet-line')).toEqual(lines)
     expect(texts('.ucenter__sheet-button')).toEqual(buttons)
     // A tap on the sheet stays on it; a tap on the mask closes it.
@@ -105,21 +111,21 @@ describe('user centre', () => {
     await signIn()
     await app.open('/pages/user/index')
     await tapText('.ucenter__entry', '推广中心')
-    await vi.waitFor(() => expect(texts('.ucenter__sheet-button')).toContain('立即申请，马上赚钱'))
+    await until(() => expect(texts('.ucenter__sheet-button')).toContain('立即申请，马上赚钱'))
     const button = all('.ucenter__sheet-button')[0]
     button.click()
     button.click()
-    await vi.waitFor(() => expect(texts('.ucenter__sheet-line')[0]).toBe('您好，您的申请已经提交'))
+    await until(() => expect(texts('.ucenter__sheet-line')[0]).toBe('您好，您的申请已经提交'))
     expect(communityState.received.filter((r) => r.path === '/ktapi/user/promotion_apply')).toHaveLength(1)
   })
 
   it('shows the advert of position 5 and the logo; the logo opens the site in the web-view page', async () => {
     await useRootStore().loadSettings()
     await app.open('/pages/user/index')
-    await vi.waitFor(() => expect(all('.ads-banner__img').length).toBe(2))
+    await until(() => expect(all('.ads-banner__img').length).toBe(2))
     expect(all('.ads-banner__img')[0].getAttribute('src')).toBe('http://backend.test/public/frontend/adv/sign-in.svg')
     el('.ucenter__logo')?.click()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/user/index', 'pages/publish/outer-link']))
+    await until(() => expect(routes()).toEqual(['pages/user/index', 'pages/publish/outer-link']))
     expect(getCurrentPages()[1].options.url).toBe('https://m.community.example.com')
   })
 })
