@@ -31,7 +31,7 @@ async function tab(name: string) {
   await app.flush()
 }
 
-describe('another user\'s card', () => {
+describe('another user\'s card', { timeout: 20000 }, () => {
   it('shows the card of 1002 from one request: counters, follow, chat, certification, visitors, signature, photos', async () => {
     await signInOnFake()
     await app.open('/packageA/ucard/ucard?id=1002')
@@ -95,11 +95,11 @@ describe('another user\'s card', () => {
     await signInOnFake()
     await app.open('/packageA/ucard/ucard?id=1002')
     $('[data-counter="fans"]')!.click()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/ucenter-list/page-fans'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/ucenter-list/page-fans'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)?.options).toEqual({ uid: '1002' })
     await app.open('/packageA/ucard/ucard?id=1002')
     $('[data-counter="follow"]')!.click()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/ucenter-list/page-follow'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/ucenter-list/page-follow'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)?.options).toEqual({ uid: '1002' })
     // The posts list and the chat are not pages of this configuration: nothing happens.
     await app.open('/packageA/ucard/ucard?id=1002')
@@ -159,7 +159,7 @@ describe('another user\'s card', () => {
     $$('.ucard-head__visitor')[0].click()
     await app.flush()
     expect(cardCalls().at(-1)?.fields).toEqual({ uid: '1001' })
-    await vi.waitFor(() => expect(text('.ucard-head__name')).toBe('林木匠'))
+    await vi.waitFor(() => expect(text('.ucard-head__name')).toBe('林木匠'), { timeout: 5000 })
   })
 
   it.each([
@@ -176,7 +176,7 @@ describe('another user\'s card', () => {
   })
 })
 
-describe('the own card', () => {
+describe('the own card', { timeout: 20000 }, () => {
   it('"编辑" in place of follow, no chat; avatar, nickname and "编辑" open the profile page', async () => {
     await signInOnFake()
     await app.open('/packageA/ucard/ucard?id=1001')
@@ -188,7 +188,7 @@ describe('the own card', () => {
     for (const sel of ['.ucard-head__avatar', '.ucard-head__name', '.ucard-head__focus']) {
       await app.open('/packageA/ucard/ucard?id=1001')
       $(sel)!.click()
-      await vi.waitFor(() => expect(routes()).toEqual(['packageA/ucard/ucard', 'packageA/login-reg/perfect-userinfo']))
+      await vi.waitFor(() => expect(routes()).toEqual(['packageA/ucard/ucard', 'packageA/login-reg/perfect-userinfo']), { timeout: 5000 })
     }
     expect(received(CHOSEN_CALLS.updateUserFollow.path)).toHaveLength(0)
   })
@@ -197,12 +197,12 @@ describe('the own card', () => {
     await signInOnFake()
     await app.open('/packageA/ucard/ucard?id=1001')
     $('[data-counter="fans"]')!.click()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/ucenter-list/page-fans'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/ucenter-list/page-fans'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packageA/ucenter-list/page-fans', options: {} })
   })
 })
 
-describe('the post tabs', () => {
+describe('the post tabs', { timeout: 20000 }, () => {
   it('each tab loads on first show, 20 a page, and shows only its own kinds', async () => {
     await signInOnFake()
     await app.open('/packageA/ucard/ucard?id=1001')

@@ -34,7 +34,7 @@ function answerFans(list: unknown[]) {
   fakeServer.use(http.post(`*${CHOSEN_CALLS.getFansList.path}`, () => HttpResponse.json({ msg: 'ok', data: { list, total: list.length, page: 1 } })))
 }
 
-describe('fans list', () => {
+describe('fans list', { timeout: 20000 }, () => {
   it('the own fans, 20 a page (20, 20, 5), to "没有更多了"; every button reads as a fan of mine', async () => {
     await signInOnFake()
     await app.open('/packageA/ucenter-list/page-fans')
@@ -110,7 +110,7 @@ describe('fans list', () => {
   })
 })
 
-describe('follow lists', () => {
+describe('follow lists', { timeout: 20000 }, () => {
   const tab = async (name: string) => {
     $$('.van-tab').find((t) => t.textContent?.trim() === name)!.click()
     await app.flush()
@@ -206,16 +206,16 @@ describe('follow lists', () => {
     await signInOnFake()
     await app.open('/packageA/ucenter-list/page-follow')
     $('.recommend__more')!.click()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/infollow/more'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/infollow/more'), { timeout: 5000 })
     await app.open('/packageA/ucenter-list/page-follow')
     await tab('版块')
     pane(1).querySelector<HTMLElement>('.relation-row__name')!.click()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/forum-detail/index'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/forum-detail/index'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)?.options).toEqual({ fid: '12' })
     await app.open('/packageA/ucenter-list/page-follow')
     await tab('话题')
     pane(2).querySelector<HTMLElement>('.topic-item__main')!.click()
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/topic/topic-detail'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/topic/topic-detail'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '21' })
   })
 

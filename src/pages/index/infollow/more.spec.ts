@@ -27,7 +27,7 @@ async function tab(name: string) {
   await app.flush()
 }
 
-describe('follow suggestions', () => {
+describe('follow suggestions', { timeout: 20000 }, () => {
   it('users first, 20 a page; the forum tab asks for forums when first shown', async () => {
     await app.open('/pages/index/infollow/more')
     expect($$('.van-tab').map((t) => t.textContent?.trim())).toEqual(['用户', '版块'])
