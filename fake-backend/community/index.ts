@@ -8,6 +8,7 @@ import { signInPictureHandlers } from './sign-in.ts'
 import { communityState, resetCommunityState } from './state.ts'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -24,6 +25,7 @@ export const communityArea: FakeArea = {
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
     ...publishHandlers,
+    ...messageHandlers,
     ...communityHandlers(),
     ...ucenterPictureHandlers(),
   ],
@@ -33,6 +35,7 @@ export const communityArea: FakeArea = {
     resetUploads()
     resetUcenterState()
     resetRelationState()
+    resetMessages()
   },
 }
 

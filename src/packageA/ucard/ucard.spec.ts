@@ -101,12 +101,14 @@ describe('another user\'s card', { timeout: 20000 }, () => {
     $('[data-counter="follow"]')!.click()
     await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/ucenter-list/page-follow'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)?.options).toEqual({ uid: '1002' })
-    // The posts list and the chat are not pages of this configuration: nothing happens.
+    // The posts list is not a page of this configuration: nothing happens.
     await app.open('/packageA/ucard/ucard?id=1002')
     $('[data-counter="post"]')!.click()
-    $('.ucard-head__chat')!.click()
     await app.flush()
     expect(routes()).toEqual(['packageA/ucard/ucard'])
+    $('.ucard-head__chat')!.click()
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('packageA/im/chat'), { timeout: 5000 })
+    expect(getCurrentPages().at(-1)?.options).toEqual({ uid: '1002', nickname: '板材小王' })
   })
 
   it.each([
