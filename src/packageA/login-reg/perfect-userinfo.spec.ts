@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { getCurrentPages } from '@/platform'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { passwordLogin } from '@/services/api/community'
-import { encrypt } from '@/services/cipher'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { useInitStore, useRootStore } from '@/store'
 import AvatarPicker from '@/components/community/AvatarPicker.vue'
 import { fakeServer } from '../../../fake-backend/node'
@@ -21,10 +19,7 @@ const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8
 /** Where the test's cropped picture lies (the crop view hands out such a local address). */
 const PNG = 'http://local.test/cropped.png'
 
-async function signIn() {
-  const res = await passwordLogin({ phone: encrypt('13900000000'), password: encrypt('123456'), type: 'mobile' })
-  expect(await useRootStore().loginAction(res.data)).toBe(true)
-}
+const signIn = async () => expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
 
 async function typeName(v: string) {
   const input = el<HTMLInputElement>('.perfect__field input') as HTMLInputElement

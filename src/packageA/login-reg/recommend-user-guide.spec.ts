@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { passwordLogin } from '@/services/api/community'
-import { encrypt } from '@/services/cipher'
-import { useRootStore } from '@/store'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { communityState } from '../../../fake-backend/community'
 
 /** Waits for a page or an answer; chunks load cold and slowly while the whole suite runs. */
@@ -14,10 +11,7 @@ const all = (s: string) => Array.from(app.top().querySelectorAll<HTMLElement>(s)
 const me = () => communityState.users.find((u) => u.uid === 1001)
 const follows = () => communityState.received.filter((r) => r.path === '/ktapi/user/follow').map((r) => String(r.fields.uid))
 
-async function signIn() {
-  const res = await passwordLogin({ phone: encrypt('13900000000'), password: encrypt('123456'), type: 'mobile' })
-  expect(await useRootStore().loginAction(res.data)).toBe(true)
-}
+const signIn = async () => expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
 
 async function tap(target: HTMLElement | null | undefined) {
   if (!target) throw new Error('nothing to tap')

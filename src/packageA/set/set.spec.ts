@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { passwordLogin } from '@/services/api/community'
-import { encrypt } from '@/services/cipher'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { useInitStore, useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { communityState } from '../../../fake-backend/community'
@@ -17,10 +15,7 @@ const titles = () => all('.van-cell').map((e) => e.querySelector('.van-cell__tit
 const routes = () => getCurrentPages().map((p) => p.route)
 const row = (title: string) => all('.van-cell').find((e) => e.querySelector('.van-cell__title')?.textContent?.trim() === title) as HTMLElement
 
-async function signIn() {
-  const res = await passwordLogin({ phone: encrypt('13900000000'), password: encrypt('123456'), type: 'mobile' })
-  expect(await useRootStore().loginAction(res.data)).toBe(true)
-}
+const signIn = async () => expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
 
 beforeEach(async () => {
   app = await mountApp()

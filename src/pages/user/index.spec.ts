@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages } from '@/platform'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { passwordLogin } from '@/services/api/community'
-import { encrypt } from '@/services/cipher'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { communityState } from '../../../fake-backend/community'
@@ -21,10 +19,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const USER_PATHS = ['/ktapi/user/get_user_info', '/ktapi/user/user_grade', '/ktapi/user/invite_code']
 const asked = () => communityState.received.map((r) => r.path).filter((p) => USER_PATHS.includes(p))
 
-async function signIn() {
-  const res = await passwordLogin({ phone: encrypt('13900000000'), password: encrypt('123456'), type: 'mobile' })
-  expect(await useRootStore().loginAction(res.data)).toBe(true)
-}
+const signIn = async () => expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
 
 async function tapText(selector: string, text: string) {
   const target = await until(() => {
