@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { signInCommunity } from './helpers/community'
+import { readToTheEnd } from './helpers/lists'
 
 /** Forums and topics in the built app, driven by taps at a phone size. */
 const PROFILE = '[data-route="packageA/forum-detail/index"]'
@@ -7,18 +8,6 @@ const LIST = '[data-route="packageA/forum-detail/normal"]'
 const SQUARE = '[data-route="packageA/topic/second-topic"]'
 const TOPIC = '[data-route="packageA/topic/topic-detail"]'
 
-/** Scrolls the top page's content to its end until the list says it has no more. */
-async function readToTheEnd(page: Page, host: string) {
-  const body = page.locator(`${host} .page-host__body`)
-  for (let i = 0; i < 10; i++) {
-    if (await page.locator(`${host} .load-more`).filter({ hasText: '没有更多了' }).count()) return
-    // As a finger does: up a little, then down to the end.
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-    await page.waitForTimeout(100)
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(400)
-  }
-}
 
 test('forum profile → "进入版块" → the last page → a class tab', async ({ page }) => {
   await page.goto('/#/packageA/forum-detail/index?fid=11')

@@ -43,6 +43,11 @@ export const pages: PageDef[] = [
   // Community groundwork: the community home and a forum's moderators
   { path: 'pages/index/index', component: () => import('./pages/index/index.vue'), style: { navigationBarTitleText: '社区' } },
   { path: 'packageA/admin/admin', component: () => import('./packageA/admin/admin.vue'), style: { navigationBarTitleText: '版主' } },
+  // User card, fans and follow lists, follow suggestions
+  { path: 'packageA/ucard/ucard', component: () => import('./packageA/ucard/ucard.vue'), style: { navigationBarTitleText: '个人主页', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/ucenter-list/page-fans', component: () => import('./packageA/ucenter-list/page-fans.vue'), style: { navigationBarTitleText: '粉丝', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/ucenter-list/page-follow', component: () => import('./packageA/ucenter-list/page-follow.vue'), style: { navigationBarTitleText: '关注', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },
+  { path: 'pages/index/infollow/more', component: () => import('./pages/index/infollow/more.vue'), style: { navigationBarTitleText: '推荐关注', backgroundColor: '#f5f6f8' } },
   // Forums and topics
   { path: 'packageA/forum-detail/index', component: () => import('./packageA/forum-detail/index.vue'), style: { navigationBarTitleText: '版块' } },
   { path: 'packageA/forum-detail/normal', component: () => import('./packageA/forum-detail/normal.vue'), style: { navigationBarTitleText: '版块', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },
@@ -71,6 +76,13 @@ export const pages: PageDef[] = [
   { path: 'packageA/account/unbind', component: () => import('./packageA/account/unbind.vue'), style: { navigationBarTitleText: '更换手机号' } },
   { path: 'packageA/account/rebind', component: () => import('./packageA/account/rebind.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/account/verify', component: () => import('./packageA/account/verify.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Community: profile completion, recommended-users guide, user centre, settings and about pages
+  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
+  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
+  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
+  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
   // Post editors
   { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },
@@ -92,13 +104,6 @@ export const pages: PageDef[] = [
   { path: 'packageA/message/like-page', component: () => import('./packageA/message/like-page.vue'), style: { navigationBarTitleText: '收到的赞', enablePullDownRefresh: true } },
   { path: 'packageA/message/comments', component: () => import('./packageA/message/comments.vue'), style: { navigationBarTitleText: '评论' } },
   { path: 'packageA/im/chat', component: () => import('./packageA/im/chat.vue'), style: { navigationBarTitleText: '私信', buttons: [{ text: '···', label: '更多', fontSize: '22px' }], disableScroll: true, backgroundColor: '#f2f4f7' } },
-  // Community: profile completion, recommended-users guide, user centre, settings and about pages
-  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
-  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
-  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
-  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
-  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
-  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
   // Shop: home, lists, product, group buys, flash sales, cart, order confirmation, favourites, goods picker
   { path: 'pages/mall/index/index', component: () => import('./pages/mall/index/index.vue'), style: { navigationBarTitleText: '商城' } },
   { path: 'packageB/product/list', component: () => import('./packageB/product/list.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },

@@ -21,7 +21,7 @@ const picture = (name: string) => `/public/frontend/forum/${name}.svg`
 
 // ---- Forums ----
 
-interface ForumProfile {
+export interface ForumProfile {
   id: number
   type: number
   logo: string
@@ -36,7 +36,7 @@ interface ForumProfile {
   notices: Array<{ id: number; title: string; url: string; opentype: string }>
 }
 
-const PROFILES: ForumProfile[] = [
+export const PROFILES: ForumProfile[] = [
   {
     id: 11,
     type: 1,
@@ -231,7 +231,7 @@ export function forumPost(t: FakeThread, viewer: FakeUser | null) {
   }
 }
 
-function forumRecord(p: ForumProfile, viewer: FakeUser | null) {
+export function forumRecord(p: ForumProfile, viewer: FakeUser | null) {
   const f = FORUMS.find((x) => x.id === p.id)
   return {
     id: p.id,
@@ -247,7 +247,7 @@ function forumRecord(p: ForumProfile, viewer: FakeUser | null) {
   }
 }
 
-function topicRecord(t: (typeof TOPICS)[number], viewer: FakeUser | null) {
+export function topicRecord(t: (typeof TOPICS)[number], viewer: FakeUser | null) {
   const extra = topicExtra(t.id)
   return {
     id: t.id,

@@ -3,12 +3,13 @@ import { channelAreaHandlers, resetChannelState } from './channels.ts'
 import { forumAreaHandlers, resetForumState } from './forums.ts'
 import { communityHandlers } from './handlers.ts'
 import { peopleHandlers } from './people.ts'
-import { communityState, resetCommunityState } from './state.ts'
-import { signInPictureHandlers } from './sign-in.ts'
-import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
-import { messageHandlers, resetMessages } from './messages.ts'
+import { relationAreaHandlers, resetRelationState } from './relations.ts'
+import { signInPictureHandlers } from './sign-in.ts'
+import { communityState, resetCommunityState } from './state.ts'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
+import { resetUploads, uploadHandlers } from './uploads.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -20,6 +21,7 @@ export const communityArea: FakeArea = {
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
   handlers: [
     ...channelAreaHandlers(),
+    ...relationAreaHandlers(),
     ...forumAreaHandlers(),
     ...signInPictureHandlers,
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
@@ -34,8 +36,9 @@ export const communityArea: FakeArea = {
     resetForumState()
     resetChannelState()
     resetUploads()
-    resetMessages()
     resetUcenterState()
+    resetRelationState()
+    resetMessages()
   },
 }
 

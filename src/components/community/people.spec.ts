@@ -125,9 +125,11 @@ describe('taps open the user card', () => {
     { path: 'test/people', component: async () => Host },
     { path: 'packageA/ucard/ucard', component: async () => Card },
   ]
+  const withoutCard = appPages.pages.filter((p) => p.path !== 'packageA/ucard/ucard')
   let app: MountedApp
   beforeEach(async () => {
-    registerPages({ ...appPages, pages: [...appPages.pages, ...testPages] })
+    // The card page here is a stub of its own, in place of the app's.
+    registerPages({ ...appPages, pages: [...withoutCard, ...testPages] })
     app = await mountApp()
     await app.open('/test/people')
   })
@@ -150,7 +152,7 @@ describe('taps open the user card', () => {
   })
 
   it('without a card page in the list, a tap stays quietly', async () => {
-    registerPages(appPages)
+    registerPages({ ...appPages, pages: withoutCard })
     app.top().querySelector<HTMLElement>('.with-uid')!.click()
     await app.flush()
     expect(getCurrentPages()).toHaveLength(1)

@@ -51,7 +51,7 @@ describe('my topics', () => {
     await app.open('/packageA/topic/my-topic')
     expect(texts('.van-tab')).toEqual(['我关注的', '我参与的'])
     const list = () => $$('.my-topic__list')[0]
-    expect(Array.from(list().querySelectorAll('.topic-item__title')).map((e) => e.textContent)).toEqual(['#环保板材#', '#无醛胶黏剂#'])
+    expect(Array.from(list().querySelectorAll('.topic-item__title')).map((e) => e.textContent)).toEqual(['#环保板材#', '#无醛胶黏剂#', '#砂光技巧#', '#热压曲线#'])
     const button = list().querySelector<HTMLButtonElement>('.follow-button')!
     expect(button.textContent?.trim()).toBe('已关注')
     button.click()

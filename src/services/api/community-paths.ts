@@ -135,14 +135,25 @@ export const CHOSEN_CALLS = {
   postFirstUser: get('/ktapi/com/first_user'),
   // Community home
   getHomeNotice: get('/commonapi/index/get_home_notice'),
-  // Post editors: the forums (with their classes) a post can be published in
-  getPublishForumList: get('/ktapi/com/publishForumList'),
   // Forums and topics: the forum profile, post likes and highlights, the topic lists and topic follows
   getForumInfo: get('/ktapi/com/forumInfo'),
   supportThread: post('/ktapi/com/support'),
   highLightThread: post('/ktapi/com/highLight'),
   getTopicList: post('/ktapi/topic/topicList'),
   followTopic: post('/ktapi/topic/follow'),
+  // User centre, onboarding guides and adverts
+  getRecommendList: post('/ktapi/user/recommend_list'),
+  getAdvert: get('/commonapi/index/get_adv'),
+  getPromotionState: get('/ktapi/user/promotion_state'),
+  applyPromotion: post('/ktapi/user/promotion_apply'),
+  setUserPopup: post('/ktapi/user/set_user_popup'),
+  // User card and relation lists: the card, a user's posts by kind, fans and follow lists
+  getUcardInfo: get('/ktapi/user/user_card'),
+  getUserThreadList: post('/ktapi/user/user_thread_list'),
+  getFansList: post('/ktapi/user/fans_list'),
+  getFollowList: post('/ktapi/user/follow_list'),
+  // Post editors: the forums (with their classes) a post can be published in
+  getPublishForumList: get('/ktapi/com/publishForumList'),
   // Messages and private chat: the message centre, its notice lists, comment actions and the chat
   getMessageIndex: get('/ktapi/message/index'),
   getMessageList: post('/ktapi/message/list'),
@@ -152,12 +163,6 @@ export const CHOSEN_CALLS = {
   getChatList: get('/imapi/account/chat_list'),
   sendChatMessage: post('/imapi/account/send_message'),
   getChatHistory: post('/imapi/account/chat_history'),
-  // User centre, onboarding guides and adverts
-  getRecommendList: post('/ktapi/user/recommend_list'),
-  getAdvert: get('/commonapi/index/get_adv'),
-  getPromotionState: get('/ktapi/user/promotion_state'),
-  applyPromotion: post('/ktapi/user/promotion_apply'),
-  setUserPopup: post('/ktapi/user/set_user_popup'),
   // Channels, the video detail sample: a channel's posts, pushing a post into a channel, a video post and collecting it
   getChannelPostList: post('/ktapi/Channel/channelPostList'),
   getRecommendChannelList: post('/ktapi/Channel/recommendChannelList'),

@@ -339,6 +339,19 @@ export const recommendThread = fieldsOf<{ channel_id: string | number; thread_id
 export const getVideoDetail = fieldsOf<{ id: string | number }>('getVideoDetail', ['id'])
 /** Collects a post, or takes it out of the collection: `data` {`iscollect`, `collect_count`}. */
 export const collectThread = fieldsOf<{ id: string | number }>('collectThread', ['id'])
+// ---- User card and relation lists ----
+
+type Uid = string | number
+type Rows = { page?: number; row?: number }
+
+/** One user's card: `data` is the card record, with `visit_list` (recent visitors) and `pictures`. */
+export const getUcardInfo = fieldsOf<{ uid: Uid }>('getUcardInfo', ['uid'])
+/** A page of a user's posts; `type` is the card's tab: 1 posts and videos, 2 short posts, 3 all, 4 news. */
+export const getUserThreadList = fieldsOf<{ uid: Uid; type: number } & Rows>('getUserThreadList', ['uid', 'type', PAGE, ['row', 20]])
+/** A page of a user's fans (`uid` left out: the signed-in user's own). */
+export const getFansList = fieldsOf<{ uid?: Uid } & Rows>('getFansList', ['uid', PAGE, ['row', 20]])
+/** A page of what a user follows, by `type` "user", "forum" or "topic" (`uid` left out: the signed-in user's own). */
+export const getFollowList = fieldsOf<{ uid?: Uid; type: 'user' | 'forum' | 'topic' } & Rows>('getFollowList', ['uid', 'type', PAGE, ['row', 20]])
 
 // ---- Post editors ----
 
@@ -471,7 +484,6 @@ export const communityApi = {
   postShareCount,
   postViewCount,
   postFirstUser,
-  getPublishForumList,
   getForumInfo,
   supportThread,
   highLightThread,
@@ -482,6 +494,16 @@ export const communityApi = {
   recommendThread,
   getVideoDetail,
   collectThread,
+  getRecommendList,
+  getAdvert,
+  getPromotionState,
+  applyPromotion,
+  setUserPopup,
+  getUcardInfo,
+  getUserThreadList,
+  getFansList,
+  getFollowList,
+  getPublishForumList,
   getMessageIndex,
   getMessageList,
   supportComment,
@@ -490,9 +512,4 @@ export const communityApi = {
   getChatList,
   sendChatMessage,
   getChatHistory,
-  getRecommendList,
-  getAdvert,
-  getPromotionState,
-  applyPromotion,
-  setUserPopup,
 }
