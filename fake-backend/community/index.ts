@@ -1,8 +1,9 @@
 import type { FakeArea } from '../area'
+import { forumAreaHandlers, resetForumState } from './forums'
 import { communityHandlers } from './handlers'
 import { peopleHandlers } from './people'
-import { communityState, resetCommunityState } from './state'
 import { signInPictureHandlers } from './sign-in'
+import { communityState, resetCommunityState } from './state'
 import { resetUploads, uploadHandlers } from './uploads'
 import { publishHandlers } from './publish'
 
@@ -13,7 +14,9 @@ import { publishHandlers } from './publish'
  */
 export const communityArea: FakeArea = {
   name: 'community',
+  // Handlers of the areas with modules of their own come first: the first handler of a path answers.
   handlers: [
+    ...forumAreaHandlers(),
     ...signInPictureHandlers,
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
@@ -23,6 +26,7 @@ export const communityArea: FakeArea = {
   reset: () => {
     resetCommunityState()
     resetUploads()
+    resetForumState()
   },
 }
 

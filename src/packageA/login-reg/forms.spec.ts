@@ -65,7 +65,8 @@ describe('WeChat binding page', () => {
     $('.wechat-bind__skip')?.click()
     await app.flush()
     expect([useRootStore().hasLogin, useRootStore().userInfo.uid]).toEqual([true, DEMO_WECHAT_UNBOUND.uid])
-    expect(routes().at(-1)).toBe('pages/index/index')
+    // The community home is a chunk of its own: wait for it to open.
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'), { timeout: 5000 })
   })
 })
 
@@ -106,7 +107,7 @@ describe('password page', () => {
     $('.set-password__submit')?.click()
     await app.flush()
     expect(app.fakes.ui.lastToast()).toBe('密码修改成功')
-    expect(routes()).toEqual(['pages/data-center/data-index'])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/data-center/data-index']), { timeout: 5000 })
     expect(communityState.users.find((u) => u.uid === 1001)?.password).toBe('new1234')
   })
 })
@@ -131,7 +132,8 @@ describe('standalone registration form', () => {
     $('.backstage__submit')?.click()
     await app.flush()
     expect(useRootStore().hasLogin).toBe(true)
-    expect(routes().at(-1)).toBe('pages/index/index')
+    // The community home is a chunk of its own: wait for it to open.
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'), { timeout: 5000 })
   })
 
   it('a wrong code shows the back end\'s text', async () => {
