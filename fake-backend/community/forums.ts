@@ -385,6 +385,8 @@ const forumHandlers: Partial<Record<CommunityCallName, Handler>> = {
     let list = [...TOPICS].sort((a, b) => a.id - b.id)
     if (type === 1 && me) list = list.filter((t) => forumState.topicFollows.get(me.uid)?.has(t.id))
     if (type === 2 && me) list = list.filter((t) => db.threads.some((x) => x.uid === me.uid && x.oid === String(t.id)))
+    const keyword = answerText(fields, 'keyword')
+    if (keyword) list = list.filter((t) => t.title.includes(keyword))
     const p = page(list, fields, 'row', 20)
     return ok({ ...p, list: p.list.map((t) => topicRecord(t, me)) })
   }),

@@ -6,6 +6,7 @@ import { signInPictureHandlers } from './sign-in'
 import { communityState, resetCommunityState } from './state'
 import { resetUploads, uploadHandlers } from './uploads'
 import { publishHandlers } from './publish'
+import { resetVod, vodHandlers } from './vod'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -20,12 +21,14 @@ export const communityArea: FakeArea = {
     ...signInPictureHandlers,
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
+    ...vodHandlers(),
     ...publishHandlers,
     ...communityHandlers(),
   ],
   reset: () => {
     resetCommunityState()
     resetUploads()
+    resetVod()
     resetForumState()
   },
 }

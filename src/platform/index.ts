@@ -29,6 +29,7 @@ export * from './cloud'
 export * from './webview'
 export * from './wechat'
 export * from './media'
+export * from './video'
 export * from './share'
 // The voice recorder ('./recorder') and the audio player ('./audio') are imported from their own
 // modules, so that they travel only with the pages that record or play.

@@ -21,6 +21,8 @@ export const settings = {
   mapTiles: setting(env.VITE_MAP_TILES),
   cloudFunctionUrl: setting(env.VITE_CLOUD_FUNCTION_URL, '/cloud').replace(/\/+$/, ''),
   geocodeUrl: setting(env.VITE_GEOCODE_URL),
+  /** Where videos are uploaded (the video-on-demand service). */
+  vodUploadUrl: setting(env.VITE_VOD_UPLOAD_URL, '/vod/upload'),
   /** Version name of the installed app, as the manifest gives it. */
   appVersion: setting(env.VITE_APP_VERSION, '2.7.9'),
 }
