@@ -85,7 +85,7 @@ export function readVodAnswer(body: unknown): VodOutcome {
   const data = rec.data && typeof rec.data === 'object' ? (rec.data as Record<string, unknown>) : {}
   const fileId = idText(data.fileId)
   const mediaUrl = idText(data.mediaUrl)
-  if (Number(rec.code) === 0 && rec.code !== null && rec.code !== '' && fileId && mediaUrl) return { ok: true, value: { fileId, mediaUrl } }
+  if ((rec.code === 0 || rec.code === '0') && fileId && mediaUrl) return { ok: true, value: { fileId, mediaUrl } }
   return { ok: false, message: typeof rec.message === 'string' ? rec.message : '' }
 }
 
