@@ -10,10 +10,10 @@ import { knownVideo } from './vod'
 let token: string | undefined
 beforeEach(() => setCommunityTokenSource(() => token))
 afterEach(() => setCommunityTokenSource(() => undefined))
-const CLIP = new Uint8Array(readFileSync('fake-backend/media/board-line.webm'))
+const CLIP: Uint8Array<ArrayBuffer> = new Uint8Array(readFileSync('fake-backend/media/board-line.webm'))
 const BASE = 'http://backend.test'
 
-async function upload(bytes: Uint8Array, name = 'clip.webm') {
+async function upload(bytes: Uint8Array<ArrayBuffer>, name = 'clip.webm') {
   const form = new FormData()
   form.append('file', new File([bytes], name))
   const res = await fetch(`${BASE}/vod/upload`, { method: 'POST', body: form })
