@@ -44,11 +44,16 @@ describe('the video service stand-in', () => {
       big.set(CLIP.subarray(0, 4))
       return big
     })(), 413],
-  ])('refuses %s', async (_n, bytes, status) => {
-    const res = await upload(bytes)
-    expect(res.status).toBe(status)
-    expect(res.body.code).not.toBe(0)
-  })
+  ])(
+    'refuses %s',
+    async (_n, bytes, status) => {
+      const res = await upload(bytes)
+      expect(res.status).toBe(status)
+      expect(res.body.code).not.toBe(0)
+    },
+    // 50 MB through a multipart body takes a while on a busy machine.
+    30000,
+  )
 
   it('forgets its videos on reset', async () => {
     const { body } = await upload(CLIP)

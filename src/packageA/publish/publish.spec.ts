@@ -18,7 +18,7 @@ const Stub = { template: '<div class="stub-page">stub</div>' }
 const STUBS = ['packageA/forum-detail/normal', 'packageB/add-goods/goods', 'pages/demo/below'].map((path) => ({ path, component: () => Promise.resolve(Stub) }))
 
 beforeEach(async () => {
-  registerPages({ ...appPages, pages: [...appPages.pages, ...STUBS] })
+  registerPages({ ...appPages, pages: [...STUBS, ...appPages.pages] })
   app = await mountApp()
   store = useRootStore()
 })

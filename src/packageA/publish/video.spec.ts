@@ -19,7 +19,7 @@ const STUBS = ['pages/demo/picker'].map((path) => ({ path, component: () => Prom
 const CLIP = new Uint8Array(readFileSync('fake-backend/media/board-line.webm'))
 
 beforeEach(async () => {
-  registerPages({ ...appPages, pages: [...appPages.pages, ...STUBS] })
+  registerPages({ ...appPages, pages: [...STUBS, ...appPages.pages] })
   app = await mountApp()
   store = useRootStore()
   const init = useInitStore()

@@ -21,7 +21,7 @@ const Stub = { template: '<div class="stub-page">stub</div>' }
 const STUBS = ['pages/demo/below'].map((path) => ({ path, component: () => Promise.resolve(Stub) }))
 
 beforeEach(async () => {
-  registerPages({ ...appPages, pages: [...appPages.pages, ...STUBS] })
+  registerPages({ ...appPages, pages: [...STUBS, ...appPages.pages] })
   app = await mountApp()
 })
 afterEach(() => {

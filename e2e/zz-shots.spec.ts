@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test'
+import { signInCommunity } from './helpers/community'
+
+test('screens', async ({ page }) => {
+  await signInCommunity(page)
+  await page.goto('/#/pages/publish/publish-select')
+  await expect(page.getByText('发视频')).toBeVisible()
+  await page.screenshot({ path: 'test-results/shot-chooser.png' })
+  await page.goto('/#/packageA/publish/select-topic')
+  await expect(page.getByText('#环保板材#')).toBeVisible()
+  await page.screenshot({ path: 'test-results/shot-topics.png' })
+  await page.goto('/#/packageA/publish/video')
+  const editor = page.locator('[data-route="packageA/publish/video"]')
+  await page.screenshot({ path: 'test-results/shot-video-empty.png' })
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), editor.getByLabel('选择视频').click()])
+  await chooser.setFiles(['fake-backend/media/board-line.webm'])
+  await expect(editor.getByText(/视频上传中/)).toHaveCount(0)
+  const [c2] = await Promise.all([page.waitForEvent('filechooser'), editor.getByLabel('设置封面').click()])
+  await c2.setFiles(['public/static/images/splash.png'])
+  await expect(editor.getByText('更换封面')).toBeVisible()
+  await editor.getByPlaceholder('请输入视频标题').fill('热压线一分钟')
+  await editor.getByLabel('表情', { exact: true }).click()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/shot-video.png' })
+})
