@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from './scripts/rpx'
-import { fakeBackendPlugin } from './fake-backend/vite-plugin'
+import { rpxPlugin } from './scripts/rpx.ts'
+import { geoJsonPrecisionPlugin } from './scripts/geojson-precision.ts'
+import { fakeBackendPlugin } from './fake-backend/vite-plugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), rpxPlugin(), fakeBackendPlugin()],
+  // The province outlines of the offline base map travel with rounded coordinates.
+  plugins: [vue(), rpxPlugin(), geoJsonPrecisionPlugin(/china-geojson\/src\/geojson\/china\.json$/), fakeBackendPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

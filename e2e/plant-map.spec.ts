@@ -1,8 +1,4 @@
-import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-
-/** The kanban board page comes with the operation centre; until it is part of the app a callout tap opens nothing. */
-const kanbanPageBuilt = existsSync(new URL('../src/pages/oper-center/oper-kanban.vue', import.meta.url))
 
 async function login(page: Page) {
   await page.goto('/')
@@ -62,7 +58,6 @@ test('a tap on a callout of a plant under construction opens nothing', async ({ 
 })
 
 test('a tap on a producing plant\'s callout opens its kanban board', async ({ page }) => {
-  test.skip(!kanbanPageBuilt, 'the kanban board page comes with the operation-centre work')
   await login(page)
   await callout(page, '武汉檀序板业').click()
   await expect(page.getByRole('heading', { name: '武汉檀序看板' })).toBeVisible()

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { signInWithPassword } from './sign-in'
 
 /*
  * The stockyard as a yard clerk uses it: log in, open "操作中心", tap "堆场管理", page through the
@@ -9,11 +10,7 @@ test.describe.configure({ mode: 'serial' })
 
 /** Opens the stockyard list the way a user does. */
 async function openStockyard(page: Page) {
-  await page.goto('/')
-  const form = page.locator('[data-form="password"]')
-  await form.getByPlaceholder('请输入手机号码').fill('13800000000')
-  await form.getByPlaceholder('请输入密码').fill('123456')
-  await form.getByRole('button', { name: '立即登录' }).click()
+  await signInWithPassword(page)
   await page.getByRole('tab', { name: '操作中心' }).click()
   await page.getByText('堆场管理', { exact: true }).click()
   await expect(page.getByRole('tab', { name: /待卸货/ })).toHaveAttribute('aria-selected', 'true')

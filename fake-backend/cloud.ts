@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
-import type { FakeArea } from './area'
-import { jsonBody } from './reply'
+import type { FakeArea } from './area.ts'
+import { jsonBody } from './reply.ts'
 
 /**
  * The update-check cloud function. It answers "no update" unless FAKE_UPDATE_AVAILABLE is set in the

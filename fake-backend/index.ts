@@ -1,5 +1,5 @@
 import type { RequestHandler } from 'msw'
-import { areas } from './areas'
+import { areas } from './areas.ts'
 
 /** Every handler of the stand-in back ends, in the order they are tried. */
 export function allHandlers(): RequestHandler[] {

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
-import type { FakeArea } from './area'
-import { NOTICE_PATHS } from '../src/services/api/notice-paths'
-import { esc, html } from './reply'
+import type { FakeArea } from './area.ts'
+import { NOTICE_PATHS } from '../src/services/api/notice-paths.ts'
+import { esc, html } from './reply.ts'
 
 /**
  * Community notices: the newest one after a given id (for the in-app message banner), and a demo web

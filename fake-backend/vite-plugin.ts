@@ -1,7 +1,7 @@
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getResponse } from 'msw'
-import { allHandlers } from './index'
+import { allHandlers } from './index.ts'
 
 /** Paths that the stand-in back ends answer; everything else falls through to Vite. */
 const OWN_PREFIXES = ['/ucs/', '/digital/', '/ws/', '/ktapi/', '/commonapi/', '/imapi/', '/payapi/', '/ebapi/', '/shopapi/', '/columnapi/', '/cloud/', '/demo/', '/public/frontend/', '/geo/', '/vod/']

@@ -69,6 +69,14 @@ export const pages: PageDef[] = [
   { path: 'packageA/publish/select-topic', component: () => import('./packageA/publish/select-topic.vue'), style: { navigationBarTitleText: '选择话题' } },
   { path: 'packageA/publish/video', component: () => import('./packageA/publish/video.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'pages/publish/publish-select', component: () => import('./pages/publish/publish-select.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Payment and wallet (packageB)
+  { path: 'packageB/pay/pay', component: () => import('./packageB/pay/pay.vue'), style: { navigationBarTitleText: '收银台' } },
+  { path: 'packageB/pay/pay_success', component: () => import('./packageB/pay/pay_success.vue'), style: { navigationBarTitleText: '支付成功', backgroundColor: '#ffffff' } },
+  { path: 'packageB/wallet/wallet', component: () => import('./packageB/wallet/wallet.vue'), style: { navigationBarTitleText: '我的钱包' } },
+  { path: 'packageB/wallet/wallet_bill', component: () => import('./packageB/wallet/wallet_bill.vue'), style: { navigationBarTitleText: '账单', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/withdraw_record', component: () => import('./packageB/wallet/withdraw_record.vue'), style: { navigationBarTitleText: '提现记录', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/bill_plan', component: () => import('./packageB/wallet/bill_plan.vue'), style: { navigationBarTitleText: '账单详情' } },
+  { path: 'packageB/wallet/wallet_withdraw', component: () => import('./packageB/wallet/wallet_withdraw.vue'), style: { navigationBarTitleText: '提现' } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { CHOSEN_CALLS, COMMUNITY_CALLS, type CommunityCallName } from '../../src/services/api/community-paths'
-import { decipher } from '../cipher'
-import { jsonBody } from '../reply'
-import { DEMO_COMMUNITY_CODE } from './accounts'
-import { refusePostMedia } from './uploads'
-import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state'
+import { CHOSEN_CALLS, COMMUNITY_CALLS, type CommunityCallName } from '../../src/services/api/community-paths.ts'
+import { decipher } from '../cipher.ts'
+import { jsonBody } from '../reply.ts'
+import { DEMO_COMMUNITY_CODE } from './accounts.ts'
+import { refusePostMedia } from './uploads.ts'
+import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 
 /** The header that carries the community token (the app's HTTP client sends it). */
 const TOKEN_HEADER = 'X-Community-Token'
@@ -30,12 +30,12 @@ const NOT_SEALED = '请求参数未加密'
 
 // ---- Reading requests ----
 
-async function fieldsOf(request: Request): Promise<Fields> {
+export async function fieldsOf(request: Request): Promise<Fields> {
   if (request.method === 'GET') return Object.fromEntries(new URL(request.url).searchParams)
   return jsonBody(request)
 }
 
-function sessionUser(request: Request): FakeUser | null {
+export function sessionUser(request: Request): FakeUser | null {
   const token = request.headers.get(TOKEN_HEADER)
   const uid = token ? db.sessions.get(token) : undefined
   return uid === undefined ? null : (db.users.find((u) => u.uid === uid) ?? null)

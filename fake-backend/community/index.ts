@@ -1,12 +1,12 @@
-import type { FakeArea } from '../area'
-import { forumAreaHandlers, resetForumState } from './forums'
-import { communityHandlers } from './handlers'
-import { peopleHandlers } from './people'
-import { signInPictureHandlers } from './sign-in'
-import { communityState, resetCommunityState } from './state'
-import { resetUploads, uploadHandlers } from './uploads'
-import { publishHandlers } from './publish'
-import { resetVod, vodHandlers } from './vod'
+import type { FakeArea } from '../area.ts'
+import { forumAreaHandlers, resetForumState } from './forums.ts'
+import { communityHandlers } from './handlers.ts'
+import { peopleHandlers } from './people.ts'
+import { communityState, resetCommunityState } from './state.ts'
+import { signInPictureHandlers } from './sign-in.ts'
+import { resetUploads, uploadHandlers } from './uploads.ts'
+import { publishHandlers } from './publish.ts'
+import { resetVod, vodHandlers } from './vod.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -34,4 +34,4 @@ export const communityArea: FakeArea = {
 }
 
 export { communityState }
-export * from './accounts'
+export * from './accounts.ts'

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { COMMUNITY_CALLS } from '../../src/services/api/community-paths'
-import { esc, html } from '../reply'
-import type { FakeUser } from './state'
+import { COMMUNITY_CALLS } from '../../src/services/api/community-paths.ts'
+import { esc, html } from '../reply.ts'
+import type { FakeUser } from './state.ts'
 
 /**
  * The community's people and its home: 57 generated members beside the three seeded accounts (60

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { CHOSEN_CALLS } from '../../src/services/api/community-paths'
-import { FORUMS } from './state'
+import { CHOSEN_CALLS } from '../../src/services/api/community-paths.ts'
+import { FORUMS } from './state.ts'
 
 /** The post editors' forum picker: every forum with its classes, in id order. */
 const FORUM_LOGO = '/static/images/logo.png'

@@ -1,6 +1,6 @@
-import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY, DEMO_WECHAT_UNBOUND } from './accounts'
-import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people'
-import { signInSwitches } from './sign-in'
+import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY, DEMO_WECHAT_UNBOUND } from './accounts.ts'
+import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people.ts'
+import { signInSwitches } from './sign-in.ts'
 
 /** The fake community back end's data: seeded, changed by the handlers, put back by `reset`. */
 export interface FakeUser {

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { UPLOAD_PATHS } from '../../src/services/api/community-paths'
-import { communityState as db } from './state'
-import { knownVideo } from './vod'
+import { UPLOAD_PATHS } from '../../src/services/api/community-paths.ts'
+import { communityState as db } from './state.ts'
+import { knownVideo } from './vod.ts'
 
 /**
  * The community's uploads: pictures (posts, comments, forms, payment codes) and voice notes. Stored

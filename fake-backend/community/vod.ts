@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { communityState as db } from './state'
+import { communityState as db } from './state.ts'
 
 /**
  * Stand-in for the video-on-demand service: POST /vod/upload takes one video (multipart field

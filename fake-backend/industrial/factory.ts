@@ -1,9 +1,9 @@
 import { http } from 'msw'
-import { industrial } from '../reply'
-import { plants } from './state'
-import { signedIn } from './session'
-import { GROUP } from './seed-plants'
-import { REPORT_SECTIONS } from './seed-reports'
+import { industrial } from '../reply.ts'
+import { plants } from './state.ts'
+import { signedIn } from './session.ts'
+import { GROUP } from './seed-plants.ts'
+import { REPORT_SECTIONS } from './seed-reports.ts'
 
 /** The address of a report page on the origin that asked, with its section and company in the query. */
 export function reportUrl(origin: string, slug: string, plate: string, company: string): string {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { distanceMetres } from './random'
+import { distanceMetres } from './random.ts'
 
 interface Place {
   lng: number

@@ -1,14 +1,14 @@
-import type { FakeArea } from '../area'
-import { resetIndustrialState } from './state'
-import { userHandlers } from './users'
-import { factoryHandlers } from './factory'
-import { stockyardHandlers } from './stockyard'
-import { screenHandlers } from './screens'
-import { pageHandlers } from './pages'
-import { geoHandlers } from './geo'
+import type { FakeArea } from '../area.ts'
+import { resetIndustrialState } from './state.ts'
+import { userHandlers } from './users.ts'
+import { factoryHandlers } from './factory.ts'
+import { stockyardHandlers } from './stockyard.ts'
+import { screenHandlers } from './screens.ts'
+import { pageHandlers } from './pages.ts'
+import { geoHandlers } from './geo.ts'
 
-export { industrialState } from './state'
-export { DEMO_ACCOUNTS, DEMO_SMS_CODE, ALL_PERMISSION_CODES } from './seed-users'
+export { industrialState } from './state.ts'
+export { DEMO_ACCOUNTS, DEMO_SMS_CODE, ALL_PERMISSION_CODES } from './seed-users.ts'
 
 /**
  * The industrial back end: user centre (/ucs/), factory data and stockyard (/digital/), screen routing

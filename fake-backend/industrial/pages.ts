@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw'
-import { esc, html } from '../reply'
-import { plants } from './state'
-import { GROUP } from './seed-plants'
-import { MATERIAL_CODES, STACK_TREE } from './seed-stockyard'
-import { SUPPLIER_NAMES, reportBySlug, type ReportDef } from './seed-reports'
-import { cstText, hashUnit, round2 } from './random'
-import { AGREEMENTS } from './agreements'
+import { esc, html } from '../reply.ts'
+import { plants } from './state.ts'
+import { GROUP } from './seed-plants.ts'
+import { MATERIAL_CODES, STACK_TREE } from './seed-stockyard.ts'
+import { SUPPLIER_NAMES, reportBySlug, type ReportDef } from './seed-reports.ts'
+import { cstText, hashUnit, round2 } from './random.ts'
+import { AGREEMENTS } from './agreements.ts'
 
 const DAY = 86_400_000
 

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw'
-import { industrial, jsonBody } from '../reply'
-import { industrialState, plantByCode, plants, type RoutingCall } from './state'
-import { forbidden, holds, signedIn, type Caller } from './session'
-import { ROUTING_KEYS, SITES, SITE_RADIUS_M, type Device, type SiteKind } from './seed-screens'
-import { distanceMetres } from './random'
+import { industrial, jsonBody } from '../reply.ts'
+import { industrialState, plantByCode, plants, type RoutingCall } from './state.ts'
+import { forbidden, holds, signedIn, type Caller } from './session.ts'
+import { ROUTING_KEYS, SITES, SITE_RADIUS_M, type Device, type SiteKind } from './seed-screens.ts'
+import { distanceMetres } from './random.ts'
 
 function kindOf(v: unknown): SiteKind | null {
   return v === 'group' || v === 'factory' ? v : null

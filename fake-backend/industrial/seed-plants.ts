@@ -1,4 +1,4 @@
-import { pick, round2, seeded } from './random'
+import { pick, round2, seeded } from './random.ts'
 
 export type PlantStatus = '投产中' | '在建中' | '筹建中'
 

@@ -1,4 +1,4 @@
-import { cstText, pick, round2, seeded } from './random'
+import { cstText, pick, round2, seeded } from './random.ts'
 
 /** A plant material code as the weighbridge system lists it; the keys are the system's own words. */
 export interface MaterialCode {

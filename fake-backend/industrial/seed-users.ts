@@ -1,4 +1,4 @@
-import { demoPassword, demoSmsCode } from './settings'
+import { demoPassword, demoSmsCode } from './settings.ts'
 
 /** Every permission code the console knows; the first demo account holds them all. */
 export const ALL_PERMISSION_CODES = [

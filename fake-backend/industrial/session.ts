@@ -1,7 +1,7 @@
 import type { HttpResponseResolver } from 'msw'
-import { industrial } from '../reply'
-import { industrialState } from './state'
-import type { Account } from './seed-users'
+import { industrial } from '../reply.ts'
+import { industrialState } from './state.ts'
+import type { Account } from './seed-users.ts'
 
 /** Starts a session for an account and returns its access token. */
 export function openSession(account: Account): string {

@@ -1,8 +1,8 @@
-import { DEMO_ACCOUNTS, SEED_AVATAR_PATH, SEED_AVATAR_PNG_BASE64, type Account } from './seed-users'
-import { GROUP, SEED_PLANTS, generatePlants, type Plant } from './seed-plants'
-import { DEFAULT_MIX, generateDeliveries, mixFor, type Delivery } from './seed-stockyard'
-import { SEED_DEVICES, type Device } from './seed-screens'
-import { MAX_DELIVERIES, MAX_PLANTS, envCount } from './settings'
+import { DEMO_ACCOUNTS, SEED_AVATAR_PATH, SEED_AVATAR_PNG_BASE64, type Account } from './seed-users.ts'
+import { GROUP, SEED_PLANTS, generatePlants, type Plant } from './seed-plants.ts'
+import { DEFAULT_MIX, generateDeliveries, mixFor, type Delivery } from './seed-stockyard.ts'
+import { SEED_DEVICES, type Device } from './seed-screens.ts'
+import { MAX_DELIVERIES, MAX_PLANTS, envCount } from './settings.ts'
 
 export interface StoredFile {
   bytes: Uint8Array

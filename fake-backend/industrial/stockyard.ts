@@ -1,9 +1,9 @@
 import { http } from 'msw'
-import { industrial, jsonBody } from '../reply'
-import { deliveries } from './state'
-import { forbidden, holds, signedIn } from './session'
-import { MATERIAL_CODES, STACK_TREE, materialCategory, type Delivery } from './seed-stockyard'
-import { cstText } from './random'
+import { industrial, jsonBody } from '../reply.ts'
+import { deliveries } from './state.ts'
+import { forbidden, holds, signedIn } from './session.ts'
+import { MATERIAL_CODES, STACK_TREE, materialCategory, type Delivery } from './seed-stockyard.ts'
+import { cstText } from './random.ts'
 
 /** The three tabs of the yard: 1 waiting to be unloaded, 2 unloaded, 3 sent for inspection. */
 type Tab = 1 | 2 | 3

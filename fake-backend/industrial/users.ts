@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw'
-import { industrial, jsonBody } from '../reply'
-import { industrialState } from './state'
-import { openSession, signedIn } from './session'
-import { DEMO_SMS_CODE, type Account } from './seed-users'
-import { REGION_CHILDREN } from './seed-regions'
+import { industrial, jsonBody } from '../reply.ts'
+import { industrialState } from './state.ts'
+import { openSession, signedIn } from './session.ts'
+import { DEMO_SMS_CODE, type Account } from './seed-users.ts'
+import { REGION_CHILDREN } from './seed-regions.ts'
 
 /** The only client the user centre knows: the console app. */
 const CLIENT_ID = '10001'

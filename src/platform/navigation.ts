@@ -45,6 +45,23 @@ const state = shallowReactive({
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
+/** Pushes asked for and not yet finished, by route: a second push of the same route joins the first. */
+const pushesInFlight = new Map<string, Promise<void>>()
+
+/** Called when a page stops being shown: it is hidden below another page or a tab, or unloaded. */
+type LeaveListener = (page: PageInstance) => void
+const leaveListeners = new Set<LeaveListener>()
+
+/** Tells `listener` whenever a page stops being shown; returns the function that stops telling. */
+export function onPageLeave(listener: LeaveListener): () => void {
+  leaveListeners.add(listener)
+  return () => leaveListeners.delete(listener)
+}
+
+function left(page: PageInstance): void {
+  for (const l of [...leaveListeners]) l(page)
+}
+
 /** Runs navigation operations one at a time, in the order asked. */
 function serialise<T>(op: () => Promise<T>): Promise<T> {
   const run = queue.then(op, op)
@@ -127,6 +144,12 @@ function unload(page: PageInstance): void {
   if (!page.alive) return
   page.alive = false
   callHooks(page, 'unload')
+  left(page)
+}
+
+function hide(page: PageInstance): void {
+  callHooks(page, 'hide')
+  left(page)
 }
 
 function top(): PageInstance | undefined {
@@ -157,16 +180,29 @@ export function topPage(): PageInstance | undefined {
   return top()
 }
 
+/**
+ * Pushes a page. A push of a route that is already being opened (a double tap on the entry that
+ * opens it) opens nothing more: it settles with the first one.
+ */
 export function navigateTo(opts: { url: string }): Promise<void> {
-  return serialise(async () => {
+  const { route } = parseUrl(opts.url)
+  const pending = pushesInFlight.get(route)
+  if (pending) return pending
+  const run = serialise(async () => {
     const { def, query } = lookup(opts.url, 'navigateTo')
     if (isTabRoute(def.path)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
     const page = await createInstance(def, query)
     const below = top()
-    if (below) callHooks(below, 'hide')
+    if (below) hide(below)
     state.stack = [...state.stack, page]
     await start(page)
   })
+  pushesInFlight.set(route, run)
+  const done = () => {
+    if (pushesInFlight.get(route) === run) pushesInFlight.delete(route)
+  }
+  run.then(done, done)
+  return run
 }
 
 export function redirectTo(opts: { url: string }): Promise<void> {
@@ -205,7 +241,7 @@ export function switchTab(opts: { url: string }): Promise<void> {
     const current = top()
     for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
     let tab = state.tabs.find((t) => t.route === def.path)
-    if (current && current.isTab && current !== tab) callHooks(current, 'hide')
+    if (current && current.isTab && current !== tab) hide(current)
     if (tab) {
       state.stack = [tab]
       if (current !== tab) callHooks(tab, 'show')
@@ -259,6 +295,7 @@ export function resetNavigation(): void {
   state.stack = []
   state.tabs = []
   queue = Promise.resolve()
+  pushesInFlight.clear()
 }
 
 export function stackDepth(): number {

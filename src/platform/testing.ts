@@ -15,6 +15,7 @@ import { setAudioDriver, type AudioPlayer } from './audio'
 import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
+import { resetTapGuard } from './tap-guard'
 
 interface Deferred<T> {
   resolve(v: T): void
@@ -360,6 +361,7 @@ export function installFakePlatform() {
   setAudioDriver(fakes.audio)
   resetNavigation()
   resetAppLifecycle()
+  resetTapGuard()
   return fakes
 }
 

@@ -2,6 +2,8 @@ import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showC
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
+import { shallowReactive } from 'vue'
+import { onPageLeave, topPage } from './navigation'
 
 /** Modal dialogs, short messages and the loading indicator. */
 export interface ModalOptions {
@@ -53,7 +55,9 @@ export const browserUi: UiDriver = {
   },
   showLoading(title = '加载中') {
     loadingShown = true
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    // Taps are held off the page's content by the page host's cover, never the title bar's back
+    // arrow or the tab bar: a loading indicator never keeps the user from leaving.
+    showLoadingToast({ message: title, forbidClick: false, duration: 0 })
   },
   hideLoading() {
     if (!loadingShown) return
@@ -66,24 +70,65 @@ export const browserUi: UiDriver = {
 }
 
 let driver: UiDriver = browserUi
+let modalQueue: Promise<unknown> = Promise.resolve()
 
 export function setUiDriver(d: UiDriver): void {
   driver = d
+  // A new driver has no dialog open and no indicator shown.
+  modalQueue = Promise.resolve()
+  closeLoadingState()
 }
 
+/**
+ * The loading indicator on screen and the page it belongs to (the page on top when it was shown).
+ * The page host covers that page's content while it shows; the title bar and the tab bar stay free.
+ */
+export const loadingState = shallowReactive({ shown: false, page: null as number | null })
+let loadingSeq = 0
+
+// Leaving a page (back, a tab switch, a push over it) closes the indicator it showed.
+onPageLeave((page) => {
+  if (loadingState.shown && loadingState.page === page.id) hideLoading()
+})
+
 export function showToast(opts: ToastOptions | string): void {
+  // A short message takes the place of a loading indicator on screen.
+  if (loadingState.shown) closeLoadingState()
   driver.toast(typeof opts === 'string' ? { title: opts } : opts)
 }
 
+/**
+ * Shows a modal dialog. Dialogs asked for while one is open wait for it and show one after another,
+ * so each is seen and each promise settles.
+ */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return driver.modal(opts)
+  const run = modalQueue.then(() => driver.modal(opts))
+  modalQueue = run.catch(() => undefined)
+  return run
 }
 
-export function showLoading(title?: string): void {
+function closeLoadingState(): void {
+  loadingState.shown = false
+  loadingState.page = null
+}
+
+/**
+ * Shows the loading indicator over the top page's content. Returns a function that closes this
+ * indicator only: once another indicator has taken its place, or its page was left, it does nothing.
+ */
+export function showLoading(title?: string): () => void {
+  const id = ++loadingSeq
+  loadingState.shown = true
+  loadingState.page = topPage()?.id ?? null
   driver.showLoading(title)
+  return () => {
+    if (id === loadingSeq && loadingState.shown) hideLoading()
+  }
 }
 
+/** Closes the loading indicator, whichever page showed it. */
 export function hideLoading(): void {
+  closeLoadingState()
   driver.hideLoading()
 }
 

@@ -1,4 +1,4 @@
-import { hideLoading, showLoading } from '@/platform'
+import { showLoading } from '@/platform'
 import { request } from './http'
 
 /**
@@ -11,11 +11,12 @@ export interface HelperOptions {
 }
 
 async function withLoading<T>(show: boolean, run: () => Promise<T>): Promise<T> {
-  if (show) showLoading('加载中')
+  // Closes only its own indicator: one that a page left has closed already.
+  const close = show ? showLoading('加载中') : undefined
   try {
     return await run()
   } finally {
-    if (show) hideLoading()
+    close?.()
   }
 }
 

@@ -58,7 +58,9 @@ export function identityHeaders(path: string): Record<string, string> {
     path = path.slice(baseUrl.length)
   }
   if (INDUSTRIAL_PREFIXES.some((p) => path.startsWith(p))) {
+    // A numeric token (as some user centres answer it) is stored as it came and sent as its text.
     const token = getStorageSync('token')
+    if (typeof token === 'number' && Number.isFinite(token)) return { Authorization: `Bearer ${token}` }
     return typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {}
   }
   if (COMMUNITY_PREFIXES.some((p) => path.startsWith(p))) {

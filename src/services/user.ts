@@ -2,7 +2,8 @@ import { getStorageSync } from '@/platform'
 
 /** The factory login record, kept whole in local storage under "GlobalUserInfo". */
 export interface GlobalUser {
-  accessToken: string
+  /** A text, or a number that is sent as its text. */
+  accessToken: string | number
   permissionCode: string[]
   user: {
     avatar?: string

@@ -72,11 +72,24 @@ describe('compare', () => {
     expect(rows().sort(compare('yield', order)).map((r) => Number(r.yield))).toEqual(expected)
   })
 
-  it('a value that is not a number compares as equal', () => {
-    const cmp = compare('v', 1)
-    expect(cmp({ v: 'abc' }, { v: 3 })).toBe(0)
-    expect(cmp({ v: undefined }, { v: 3 })).toBe(0)
-    expect(cmp({ v: '4' }, { v: 3 })).toBe(1)
+  // Records without a number (missing, null, empty or wordy text, NaN) go last in both orders and
+  // keep their order among themselves; "3" still counts as 3.
+  const mixed = () => [{ id: 'none' }, { id: 'null', v: null }, { id: 'three', v: '3' }, { id: 'word', v: 'abc' }, { id: 'ten', v: 10 }, { id: 'empty', v: '' }, { id: 'one', v: 1 }, { id: 'nan', v: NaN }]
+  it.each([
+    [1, ['one', 'three', 'ten', 'none', 'null', 'word', 'empty', 'nan']],
+    [false, ['ten', 'three', 'one', 'none', 'null', 'word', 'empty', 'nan']],
+  ])('order %j puts the records without a number last: %j', (order, expected) => {
+    expect(mixed().sort(compare('v', order)).map((r) => r.id)).toEqual(expected)
+  })
+
+  it.each([
+    [{ v: 'abc' }, { v: 3 }, 1],
+    [{ v: 3 }, { v: null }, -1],
+    [{ v: undefined }, { v: null }, 0],
+    [{ v: '4' }, { v: 3 }, 1],
+    [{ v: '0' }, { v: null }, -1],
+  ])('compare(%j, %j) ascending is %j', (a, b, sign) => {
+    expect(Math.sign(compare<Record<string, unknown>>('v', 1)(a, b))).toBe(sign)
   })
 })
 

@@ -66,16 +66,30 @@ export function distanceBetweenTwoPoints(lng1: number, lat1: number, lng2: numbe
   return Math.sqrt(x * x + y * y)
 }
 
+/** The numeric value of a sort field: a number, or a text that holds one ("3", " 7.5 "); else null. */
+function sortValue(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isNaN(v) ? null : v
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isNaN(n) ? null : n
+  }
+  return null
+}
+
 /**
  * A comparator that sorts records by the numeric value of `key`: ascending when `order` is 1 (loosely,
- * so "1" and true count too), descending otherwise. Texts holding numbers count as those numbers; a
- * pair in which either value is not a number compares as equal.
+ * so "1" and true count too), descending otherwise. Texts holding numbers count as those numbers. A
+ * record whose value is no number (missing, null, a text without a number) sorts after every record
+ * with a number, in both orders; two such records compare as equal.
  */
 export function compare<T extends Record<string, unknown>>(key: string, order: unknown): (a: T, b: T) => number {
   // Loose on purpose: "1" and true mean ascending too.
   const ascending = order == 1
   return (a, b) => {
-    const diff = Number(a?.[key]) - Number(b?.[key])
+    const x = sortValue(a?.[key])
+    const y = sortValue(b?.[key])
+    if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1
+    const diff = x - y
     if (Number.isNaN(diff)) return 0
     return ascending ? diff : -diff
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import L from 'leaflet'
 import PlantMap from './PlantMap.vue'
+import { labelPoint } from './base-map'
 import { buildMarker, type MapMarker } from '@/pages/lq-map/plants'
 
 let w: VueWrapper | undefined
@@ -79,5 +80,41 @@ describe('map view', () => {
       expect(translate(c.element)).toEqual([ix + ax, iy + ay - 6])
       expect(c.classes()).toContain('leaflet-tooltip-top')
     })
+  })
+})
+
+describe('offline base map', () => {
+  const names = () => (w?.findAll('.base-map-name') ?? []).filter((n) => (n.element as HTMLElement).style.display !== 'none').map((n) => n.text())
+
+  it('without a tile address draws the provinces with their names under the markers, and no drawing aid', async () => {
+    draw([base])
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(30), { timeout: 5000 })
+    expect(names()).toEqual(expect.arrayContaining(['江苏', '湖北', '新疆', '台湾', '海南']))
+    expect(names()).not.toContain('南海诸岛')
+    // Land sits in a pane below the markers' one; names above the land, below the markers.
+    const z = (pane: string) => Number((w?.find(`.leaflet-${pane}-pane`).element as HTMLElement).style.zIndex)
+    expect(z('baseMap')).toBeLessThan(400)
+    expect(z('baseMapNames')).toBeLessThan(600)
+    expect(w?.findAll('.leaflet-baseMap-pane path').length).toBeGreaterThan(30)
+    expect(w?.findAll('.leaflet-marker-icon')).toHaveLength(1)
+  })
+
+  it('a tile address wins: no base map is drawn', async () => {
+    draw([base], 'https://tiles.example.com/{z}/{x}/{y}.png')
+    await new Promise((r) => setTimeout(r, 300))
+    expect(w?.findAll('.base-map-name')).toHaveLength(0)
+    expect(w?.find('.leaflet-baseMap-pane').exists()).toBe(false)
+  })
+})
+
+describe('province label points', () => {
+  it.each([
+    ['the point the data names', { name: 'a', cp: [118.8, 32.1] }, [32.1, 118.8]],
+    ['latitude and longitude', { name: 'a', latitude: 30, longitude: 114 }, [30, 114]],
+    ['else the centre of the largest part', { name: 'a' }, [11, 11]],
+  ])('%s', (_name, properties, at) => {
+    const square = (x: number, s: number) => [[[x, x], [x + s, x], [x + s, x + s], [x, x + s], [x, x]]]
+    const f = { type: 'Feature' as const, properties, geometry: { type: 'MultiPolygon' as const, coordinates: [square(0, 1), square(10, 2)] } }
+    expect(labelPoint(f)).toEqual(at)
   })
 })

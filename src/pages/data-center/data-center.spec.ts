@@ -152,6 +152,12 @@ describe('report page', () => {
     ['an empty list shows the empty state', [], undefined, null, '暂无报表'],
     ['a data that is no list shows the empty state', { oops: true }, undefined, null, '暂无报表'],
     ['an address that is not http(s) never reaches the web view', [{ title: 'A', url: 'javascript:alert(1)' }], 'A', null, '该报表暂时无法打开'],
+    // A relative address would open the app itself inside the report area.
+    ['a numeric address never reaches the web view', [{ title: 'A', url: 456 }], 'A', null, '该报表暂时无法打开'],
+    ['a relative address never reaches the web view', [{ title: 'A', url: 'reports/x' }], 'A', null, '该报表暂时无法打开'],
+    ['a path of the app never reaches the web view', [{ title: 'A', url: '/demo/report/a' }], 'A', null, '该报表暂时无法打开'],
+    ['an address without a scheme never reaches the web view', [{ title: 'A', url: '//backend.test/demo/report/a' }], 'A', null, '该报表暂时无法打开'],
+    ['an https address opens', [{ title: 'A', url: 'https://reports.example.com/r?id=1' }], 'A', 'https://reports.example.com/r?id=1', null],
   ])('%s', async (_case, data, active, src, empty) => {
     await signIn('all')
     await app.open(REPORTS('综合'))

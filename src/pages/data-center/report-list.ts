@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { safeWebAddress } from '@/platform'
+import { absoluteWebAddress } from '@/platform/address-checks'
 import { GetDataReport } from '@/services/api'
 import { $api } from '@/services/api-helper'
 
@@ -29,8 +29,11 @@ export function useReportList() {
   const dataUrl = ref('')
   /** False until the first answer (or failure) has come back. */
   const settled = ref(false)
-  /** The shown address when it is an http(s) one; anything else never reaches the web view. */
-  const address = computed(() => safeWebAddress(dataUrl.value))
+  /**
+   * The shown address when it is an absolute http(s) one. Anything else never reaches the web view:
+   * a relative one ("456", "reports/x") would open the app itself inside the report area.
+   */
+  const address = computed(() => absoluteWebAddress(dataUrl.value))
 
   function choose(index: number): void {
     count.value = index

@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync } from '@/platform'
 import { getCurrentPages } from '@/platform'
 import { fakeServer } from '../../../fake-backend/node'
 import { mountApp, type MountedApp } from '@/test-utils'
+import { GetDigFactoryData } from '@/services/api'
 
 let app: MountedApp
 
@@ -78,6 +79,47 @@ describe('password login', () => {
     expect(app.fakes.ui.lastToast()).toBe('手机号或密码输入错误!')
     expect(getStorageSync('isLogin')).toBe('')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  // A login counts only with a record (an object, not a list) that carries an access token.
+  it.each([
+    ['a list', '*/ucs/login', { code: 200, data: [] }, '手机号或密码输入错误!'],
+    ['an empty record', '*/ucs/login', { code: 200, data: {} }, '手机号或密码输入错误!'],
+    ['a record without a token', '*/ucs/login', { code: 200, data: { permissionCode: ['indexMap'], user: {} } }, '手机号或密码输入错误!'],
+    ['a record with an empty token', '*/ucs/login', { code: 200, data: { accessToken: '', permissionCode: ['indexMap'] } }, '手机号或密码输入错误!'],
+    ['a null token', '*/ucs/login', { code: 200, data: { accessToken: null, permissionCode: ['indexMap'] } }, '手机号或密码输入错误!'],
+    ['a list (SMS login)', '*/ucs/sms/login', { code: 200, data: [] }, '手机号或验证码输入错误!'],
+    ['an empty record (SMS login)', '*/ucs/sms/login', { code: 200, data: {} }, '手机号或验证码输入错误!'],
+  ])('%s is no login: the failure text, nothing stored', async (_name, path, body, message) => {
+    fakeServer.use(http.post(path, () => HttpResponse.json(body)))
+    await app.open('/pages/login/login')
+    if (path.includes('sms')) {
+      await tap('.login__tab:nth-child(2)')
+      await type(`${sms} input[type=tel]`, '13800000000')
+      await type(`${sms} input[inputmode=numeric][type=text]`, '123456')
+      await tap(`${sms} button[type=submit]`)
+    } else {
+      await type(`${pwd} input[type=tel]`, '13800000000')
+      await type(`${pwd} input[type=password]`, '123456')
+      await tap(`${pwd} button[type=submit]`)
+    }
+    expect(app.fakes.ui.lastToast()).toBe(message)
+    for (const key of ['GlobalUserInfo', 'token', 'isLogin', 'phoneNumber']) expect(getStorageSync(key)).toBe('')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('a numeric token is kept as it came and sent as its text', async () => {
+    fakeServer.use(http.post('*/ucs/login', () => HttpResponse.json({ code: 200, data: { accessToken: 80231, permissionCode: ['indexMap'], user: {}, organization: {} } })))
+    const sentAuth: Array<string | null> = []
+    fakeServer.use(http.post('*/digital/factory/find', ({ request }) => (sentAuth.push(request.headers.get('authorization')), HttpResponse.json({ code: 200, data: [] }))))
+    await app.open('/pages/login/login')
+    await type(`${pwd} input[type=tel]`, '13800000000')
+    await type(`${pwd} input[type=password]`, '123456')
+    await tap(`${pwd} button[type=submit]`)
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/lq-map/lq-map']))
+    expect(getStorageSync('token')).toBe(80231)
+    await GetDigFactoryData()
+    expect(sentAuth.at(-1)).toBe('Bearer 80231')
   })
 
   it('a network failure shows nothing and stays', async () => {

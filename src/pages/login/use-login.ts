@@ -9,6 +9,11 @@ export const CODE_LOCK_MS = 600000
 export const CODE_TEXT = '获取验证码'
 export const CODE_LOCKED_TEXT = '10分钟后再获取'
 
+/** An access token is a text that is not empty, or a number (sent as its text). */
+export function hasAccessToken(token: unknown): boolean {
+  return (typeof token === 'string' && token !== '') || (typeof token === 'number' && Number.isFinite(token))
+}
+
 /** A field counts as empty only when it holds no text at all; white space is text. */
 export function isEmpty(v: string | undefined | null): boolean {
   return v === undefined || v === null || v === ''
@@ -67,9 +72,15 @@ export function useLogin() {
     return !!reply && typeof reply === 'object' && (reply as IndustrialReply).code === 200
   }
 
-  /** A login counts only with a login record in the answer: nothing is stored without one. */
+  /**
+   * A login counts only with a login record in the answer: an object (not a list) that carries an
+   * access token. Without one nothing is stored: an empty record would sign the user in to tabs he
+   * may not see, with no way to log out.
+   */
   function isLoginRecord(reply: IndustrialReply | unknown): reply is IndustrialReply<GlobalUser> {
-    return isSuccess(reply) && !!reply.data && typeof reply.data === 'object'
+    if (!isSuccess(reply)) return false
+    const data = reply.data
+    return !!data && typeof data === 'object' && !Array.isArray(data) && hasAccessToken((data as GlobalUser).accessToken)
   }
 
   async function requestCode() {

@@ -201,6 +201,13 @@ describe('avatar page', () => {
     await app.push('/pages/me/info/my-face')
   }
   const shown = () => el<HTMLImageElement>('.face__picture')?.getAttribute('src')
+  /** Opens the avatar page, chooses a picture and taps the upload button. */
+  async function uploadAPicture() {
+    await openFace()
+    nextPicture()
+    await tap('.face__button--plain')
+    await tap('.face__button--primary')
+  }
 
   it('shows the stored avatar, or the default picture when there is none; a chosen picture replaces it', async () => {
     const data = (await signIn()) as unknown as { user: Record<string, string> }
@@ -246,10 +253,7 @@ describe('avatar page', () => {
     )
     await signIn()
     const before = storedUser().avatar
-    await openFace()
-    nextPicture()
-    await tap('.face__button--plain')
-    await tap('.face__button--primary')
+    await uploadAPicture()
     await vi.waitFor(() => expect(app.fakes.ui.toasts).toEqual(messages))
     if (saved) {
       await vi.waitFor(() => expect(routes()).toEqual(['pages/me/me', 'pages/me/me-detail']))
@@ -268,6 +272,30 @@ describe('avatar page', () => {
       expect(edits).toHaveLength(overrides.edit ? 1 : 0)
     }
     expect(app.fakes.ui.loadingVisible).toBe(false)
+  })
+
+  it('the back arrow leaves during the upload, closes "上传中", and the late answer is dropped', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const edits: unknown[] = []
+    fakeServer.use(
+      http.post('*/ucs/upload/oss', async () => (await held, HttpResponse.json({ code: 200, data: '/public/frontend/upload/late.png' }))),
+      http.post('*/ucs/userInfo/edit', async ({ request }) => void edits.push(await request.clone().json())),
+    )
+    await signIn()
+    const before = storedUser().avatar
+    await uploadAPicture()
+    expect(app.fakes.ui.loadingVisible).toBe(true)
+    expect(document.querySelector('[data-route="pages/me/info/my-face"] [data-loading-cover]')).not.toBeNull()
+    await tap('.title-bar__back')
+    expect(routes()).toEqual(['pages/me/me', 'pages/me/me-detail'])
+    expect(app.fakes.ui.loadingVisible).toBe(false)
+    release()
+    await app.flush()
+    await app.flush()
+    expect(edits).toEqual([])
+    expect(app.fakes.ui.toasts).toEqual([])
+    expect(storedUser().avatar).toBe(before)
   })
 
   it.each([
@@ -290,10 +318,7 @@ describe('avatar page', () => {
     )
     app.fakes.runtime.platform = platform as 'ios' | 'android'
     const { accessToken } = await signIn()
-    await openFace()
-    nextPicture()
-    await tap('.face__button--plain')
-    await tap('.face__button--primary')
+    await uploadAPicture()
     await vi.waitFor(() => expect(seen).not.toBeNull())
     expect(seen!.type).toMatch(/^multipart\/form-data; boundary=\S+$/)
     expect(seen!.auth).toBe(`Bearer ${accessToken}`)
@@ -309,10 +334,7 @@ describe('avatar page', () => {
       return HttpResponse.json({ code: 200, data: { avatar: '/public/frontend/upload/late.png' } })
     }))
     await signIn()
-    await openFace()
-    nextPicture()
-    await tap('.face__button--plain')
-    await tap('.face__button--primary')
+    await uploadAPicture()
     await vi.waitFor(() => expect(app.fakes.ui.toasts).toEqual(['上传成功']))
     await tap('.title-bar__back')
     release()
@@ -420,6 +442,24 @@ describe('region page', () => {
     await tap('.area__submit')
     expect(routes()).toEqual(['pages/me/me', 'pages/me/me-detail'])
     expect(text('[data-row="area"] .detail__value')).toBe('鸠江区')
+  })
+
+  it('a double tap on "确认" sends one change while the first is on its way', async () => {
+    const sent: unknown[] = []
+    fakeServer.use(http.post('*/ucs/userInfo/edit', async ({ request }) => void sent.push(await request.clone().json())))
+    await signIn()
+    await openArea()
+    await tap('.area__block')
+    const button = app.top().querySelector<HTMLElement>('.van-picker__confirm') as HTMLElement
+    button.click()
+    button.click()
+    await vi.waitFor(() => expect(storedUser()).toMatchObject({ area: '玄武区' }))
+    await app.flush()
+    expect(sent).toHaveLength(1)
+    // Once answered, a new confirm is sent again.
+    await tap('.area__block')
+    await confirm()
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
   })
 
   it('a refused change shows "修改信息失败", keeps the new name in the block until the next show and the record unchanged', async () => {

@@ -64,6 +64,15 @@ describe('avatar address', () => {
     ['/public/frontend/upload/a.png', 'http://backend.test/public/frontend/upload/a.png'],
     ['https://oss.example.com/a.png', 'https://oss.example.com/a.png'],
     ['blob:http://localhost/123', 'blob:http://localhost/123'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    // No picture address: the default picture, and nothing is requested from it.
+    ['javascript:alert(1)', DEFAULT_AVATAR],
+    [' JaVaScRiPt:alert(1)', DEFAULT_AVATAR],
+    ['java\tscript:alert(1)', DEFAULT_AVATAR],
+    ['data:text/html,<script>alert(1)</script>', DEFAULT_AVATAR],
+    ['vbscript:msgbox', DEFAULT_AVATAR],
+    ['//evil.example/a.png', DEFAULT_AVATAR],
+    [42, DEFAULT_AVATAR],
   ])('%j is shown from %s', (avatar, src) => {
     expect(avatarSrc(avatar)).toBe(src)
   })

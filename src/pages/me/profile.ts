@@ -1,4 +1,5 @@
 import { removeStorageSync, setStorageSync } from '@/platform'
+import { safePictureAddress } from '@/platform/address-checks'
 import { joinUrl } from '@/services/http'
 import { settings } from '@/services/config'
 import { GLOBAL_USER_KEY, getGlobalUser, type GlobalUser } from '@/services/user'
@@ -25,14 +26,15 @@ export function field(user: ProfileUser, key: string): string {
 }
 
 /**
- * The address an avatar is shown from: the default picture when there is none, local and absolute
- * addresses as they are, and the server's relative paths joined to the back end's base address.
+ * The address an avatar is shown from: the default picture when there is none or when it is no
+ * picture address (javascript:, other schemes, data of other types); local and absolute addresses as
+ * they are, and the server's paths joined to the back end's base address.
  */
 export function avatarSrc(avatar: unknown): string {
-  if (typeof avatar !== 'string' || !avatar.trim()) return DEFAULT_AVATAR
-  if (/^(https?:|blob:|data:image\/)/i.test(avatar)) return avatar
-  if (avatar.startsWith('/')) return joinUrl(avatar)
-  return avatar
+  const address = safePictureAddress(avatar)
+  if (!address) return DEFAULT_AVATAR
+  if (address.startsWith('/')) return joinUrl(address)
+  return address
 }
 
 export function isAccepted(reply: unknown): reply is IndustrialReply {

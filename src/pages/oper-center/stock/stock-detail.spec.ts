@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { fakeServer } from '@fake/node'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { delivery, holdRequests, kit, logRequests, settle, signIn, yard } from './stock-test-kit'
@@ -174,6 +175,33 @@ describe('the stack picker', () => {
     await k.tap('[data-stack-row]')
     expect(log).toHaveLength(2)
     expect(pickerShown()).toBe(true)
+  })
+})
+
+describe('a malformed stack tree', () => {
+  const good = { id: 'W9', label: '九号原料场', children: [{ id: 'W9-A', label: 'A01垛' }] }
+  const columnTexts = (n: number) =>
+    Array.from(document.querySelectorAll('.linkage-picker .van-picker-column')[n]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
+  it.each([
+    ['children as text', [{ id: 'W1', label: '一号原料场', children: 'A01垛' }, good], ['一号原料场', '九号原料场'], ['暂无垛位']],
+    ['children null', [{ id: 'W1', label: '一号原料场', children: null }, good], ['一号原料场', '九号原料场'], ['暂无垛位']],
+    ['children holding null and an unlabelled stack', [{ id: 'W1', label: '一号原料场', children: [null, { id: 'W1-N', label: null }, { id: 'W1-B', label: 'B02垛' }] }, good], ['一号原料场', '九号原料场'], ['B02垛']],
+    ['a null label and a null warehouse', [{ id: 'W1', label: null, children: [{ id: 'W1-A', label: 'A01垛' }] }, null, good], ['九号原料场'], ['A01垛']],
+  ])('%s: the picker opens with the well-formed entries only, and "null" is never shown or sent', async (_name, tree, warehouses, firstStacks) => {
+    fakeServer.use(http.post('*/digital/stockyard/stack', () => HttpResponse.json({ code: 200, data: tree })))
+    const log = logRequests(UNLOAD)
+    await openRecord(plain())
+    await k.tap('[data-stack-row]')
+    expect(pickerShown()).toBe(true)
+    expect(columnTexts(0)).toEqual(warehouses)
+    expect(columnTexts(1)).toEqual(firstStacks)
+    expect(document.querySelector('.linkage-picker')?.textContent).not.toContain('null')
+    // The last warehouse (the well-formed one) can always be chosen and submitted.
+    await pick(warehouses.length - 1, 0)
+    expect(k.need('[data-stack-row] .sd-row__value').textContent).toBe('九号原料场 A01垛')
+    app.fakes.ui.modalAnswers.push(true)
+    await k.tap('.sd-submit')
+    expect(log[0]).toMatchObject({ warehouseNo: 'W9', warehouseName: '九号原料场', stackNo: 'W9-A', stackName: 'A01垛' })
   })
 })
 

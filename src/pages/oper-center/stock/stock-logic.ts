@@ -15,6 +15,39 @@ export interface StackNode {
   children?: StackNode[]
 }
 
+/** A node's label as text: a text as it is, a number as its text; anything else is no label. */
+function nodeLabel(v: unknown): string | null {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return null
+}
+
+function stackNode(v: unknown): StackNode | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const node = v as Record<string, unknown>
+  const label = nodeLabel(node.label)
+  if (label === null) return null
+  return { id: node.id as StackNode['id'], label }
+}
+
+/**
+ * The well-formed part of a stack tree answer: warehouses and stacks that are records with a text
+ * label. A warehouse whose `children` is not a list has no stacks; nulls and unlabelled entries are
+ * left out, so the picker never meets them and no "null" is shown or sent.
+ */
+export function stackTree(data: unknown): StackNode[] {
+  if (!Array.isArray(data)) return []
+  const out: StackNode[] = []
+  for (const w of data) {
+    const warehouse = stackNode(w)
+    if (!warehouse) continue
+    const children = (w as { children?: unknown }).children
+    warehouse.children = Array.isArray(children) ? children.map(stackNode).filter((c): c is StackNode => c !== null) : []
+    out.push(warehouse)
+  }
+  return out
+}
+
 /** A plant material code. */
 export interface MaterialRecord {
   工厂原料编码?: string

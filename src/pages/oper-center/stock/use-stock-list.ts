@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onUnload, showLoading } from '@/platform'
+import { navigateTo, onUnload, showLoading } from '@/platform'
 import { GetStockYardList } from '@/services/api'
 import { msg } from '@/services/utils'
 import { PAGE_SIZE, reachedEnd, recordPageUrl, type Delivery, type TabStatus } from './stock-logic'
@@ -58,12 +58,19 @@ export function useStockList() {
   let requestSeq = 0
   /** The request whose answer closes the loading indicator. */
   let loadingRequest: number | null = null
+  /** Closes the indicator this list opened (and nothing another page shows since). */
+  let closeIndicator: (() => void) | null = null
   let alive = true
+
+  function openLoading() {
+    closeIndicator = showLoading(LOADING_TEXT)
+  }
 
   function closeLoading() {
     if (loadingRequest !== null) {
       loadingRequest = null
-      hideLoading()
+      closeIndicator?.()
+      closeIndicator = null
     }
   }
 
@@ -126,7 +133,7 @@ export function useStockList() {
   }
 
   function reload(status: TabStatus) {
-    showLoading(LOADING_TEXT)
+    openLoading()
     reset()
     state.status = status
     void getStockYardList(status, 0, true)
@@ -148,7 +155,7 @@ export function useStockList() {
       const page = Math.min(...failedPages)
       failedPages.delete(page)
       state.failed = failedPages.size > 0
-      if (page === 0) showLoading(LOADING_TEXT)
+      if (page === 0) openLoading()
       void getStockYardList(state.status, page, page === 0)
       return
     }
