@@ -23,7 +23,7 @@ async function readToTheEnd(page: Page, host: string) {
 test('forum profile → "进入版块" → the last page → a class tab', async ({ page }) => {
   await page.goto('/#/packageA/forum-detail/index?fid=11')
   const profile = page.locator(PROFILE)
-  await expect(profile.locator('.forum-card__name')).toHaveText('板材工艺')
+  await expect(profile.locator('.forum-header__name')).toHaveText('板材工艺')
   await expect(profile.locator('.forum-block__title')).toHaveText(['版块简介', '版块规则', '版主', '版块热帖'])
   await expect(profile.locator('.moderators__one')).toHaveCount(5)
   await page.screenshot({ path: 'test-results/forum-profile.png' })
@@ -33,9 +33,16 @@ test('forum profile → "进入版块" → the last page → a class tab', async
   await expect(list.locator('[data-post-id]')).toHaveCount(20)
   await page.screenshot({ path: 'test-results/forum-list.png' })
   await readToTheEnd(page, LIST)
-  await expect(list.locator('[data-post-id]')).toHaveCount(64)
   await expect(list.locator('.load-more')).toHaveText('没有更多了')
-  await list.locator('.van-tab', { hasText: '砂光' }).click()
+  // Past 60 posts the list is windowed: the oldest post is there at the end, with few rows in the document.
+  await expect(list.locator('[data-post-id]').last()).toHaveAttribute('data-post-id', '301')
+  await expect(list.locator('[data-post-id]').last()).toBeInViewport()
+  expect(await list.locator('[data-post-id]').count()).toBeLessThan(30)
+  // Down there the tabs are pinned over the page; a tap there switches the list.
+  const pinned = page.locator('.forum-list__pinned')
+  await expect(pinned).toBeVisible()
+  await pinned.locator('.van-tab', { hasText: '砂光' }).click()
+  await expect(list.locator('.forum-list__tabs .van-tab--active')).toHaveText('砂光')
   await expect(list.locator('.sort-bar')).toHaveCount(0)
   await expect(list.locator('[data-post-id]').first()).toBeVisible()
   const count = await list.locator('[data-post-id]').count()

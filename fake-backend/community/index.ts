@@ -27,9 +27,9 @@ export const communityArea: FakeArea = {
   ],
   reset: () => {
     resetCommunityState()
+    resetForumState()
     resetUploads()
     resetVod()
-    resetForumState()
   },
 }
 

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
 import { NOTICE_PATHS } from '@/services/api/notice-paths'
 import { useRootStore } from '@/store'
@@ -29,8 +27,7 @@ afterEach(() => {
 })
 
 async function signIn(user = DEMO_COMMUNITY_USER) {
-  const body = (await passwordLogin({ phone: encrypt(user.phone), password: encrypt(user.password), type: 'mobile' })).data
-  expect(await useRootStore().loginAction(body)).toBe(true)
+  expect(await signInCommunity(user)).toBe(true)
 }
 
 const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
@@ -45,7 +42,7 @@ const sheetItem = (label: string) => Array.from(document.body.querySelectorAll<H
 describe('forum profile', () => {
   it('forum 11: card, introduction and rules, five of its nine moderators, hot posts; two calls', async () => {
     await app.open('/packageA/forum-detail/index?fid=11')
-    expect(text('.forum-card__name')).toBe('板材工艺')
+    expect(text('.forum-header__name')).toBe('板材工艺')
     expect(texts('.forum-block__title')).toEqual(['版块简介', '版块规则', '版主', '版块热帖'])
     expect(text('.forum-block__count')).toBe('(9)')
     expect($$('.moderators__one')).toHaveLength(5)
@@ -64,11 +61,11 @@ describe('forum profile', () => {
     expect(text('.forum-block__empty')).toBe('暂无热帖')
     button('申请成为版主')!.click()
     await app.flush()
-    const confirm = Array.from(document.body.querySelectorAll<HTMLButtonElement>('.apply__btn--ok'))[0]
+    const confirm = Array.from(document.body.querySelectorAll<HTMLButtonElement>('.apply .reason-popup__btn--ok'))[0]
     confirm.click()
     await app.flush()
     expect(app.fakes.ui.lastToast()).toBe('请输入申请理由')
-    const field = document.body.querySelector<HTMLTextAreaElement>('.apply__field textarea')!
+    const field = document.body.querySelector<HTMLTextAreaElement>('.apply .reason-popup__field textarea')!
     field.value = '我在质检部十年'
     field.dispatchEvent(new Event('input'))
     confirm.click()
@@ -84,14 +81,14 @@ describe('forum profile', () => {
     button('加入版块')!.click()
     await app.flush()
     expect(calls(CHOSEN_CALLS.joinBlock.path)).toHaveLength(0)
-    const field = document.body.querySelector<HTMLTextAreaElement>('.join-block__field textarea')!
+    const field = document.body.querySelector<HTMLTextAreaElement>('.join-block .reason-popup__field textarea')!
     field.value = '质检员'
     field.dispatchEvent(new Event('input'))
-    document.body.querySelector<HTMLButtonElement>('.join-block__btn--ok')!.click()
+    document.body.querySelector<HTMLButtonElement>('.join-block .reason-popup__btn--ok')!.click()
     await app.flush()
     expect(calls(CHOSEN_CALLS.joinBlock.path).map((c) => c.body)).toEqual([{ fid: 14, reason: '质检员' }])
     expect(texts('.forum-actions button')).toEqual(['进入版块', '退出版块'])
-    expect(text('.forum-card .follow-button')).toBe('已关注')
+    expect(text('.forum-header .follow-button')).toBe('已关注')
     button('退出版块')!.click()
     await app.flush()
     expect(calls(CHOSEN_CALLS.joinBlock.path).at(-1)?.body).toEqual({ fid: 14 })
@@ -234,6 +231,17 @@ describe('forum post list: like, delete, follow (signed in)', () => {
     expect(like().textContent?.trim()).toBe(`赞 ${before}`)
   })
 
+  it('"分享" opens the sheet, whose "分享" hands the post to the system share sheet', async () => {
+    await app.open('/packageA/forum-detail/normal?fid=11')
+    const row = firstOf('post-item')
+    Array.from(row.querySelectorAll<HTMLButtonElement>('.post-actions__btn')).find((b) => b.textContent?.includes('分享'))!.click()
+    await app.flush()
+    sheetItem('分享')!.click()
+    await app.flush()
+    expect(app.fakes.share.shared[0]).toMatchObject({ target: 'system', href: expect.stringContaining(`#/packageA/post-page/post-page?id=${row.dataset.postId}`) })
+    expect(app.fakes.ui.lastToast()).toBe('当前环境不支持分享')
+  })
+
   it('a refused like keeps the count and shows the text', async () => {
     await app.open('/packageA/forum-detail/normal?fid=11')
     const like = Array.from(firstOf('post-item').querySelectorAll<HTMLButtonElement>('.post-actions__btn')).find((b) => b.textContent?.includes('赞'))!
@@ -251,12 +259,12 @@ describe('forum post list: like, delete, follow (signed in)', () => {
     const other = $$('[data-post-id]').find((e) => e.querySelector('.ktx-nickname__name')?.textContent !== DEMO_COMMUNITY_USER_2.nickname)!
     other.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual([])
+    expect(sheetItems()).toEqual(['分享'])
     const row = $$('[data-post-id]').find((e) => e.querySelector('.ktx-nickname__name')?.textContent === DEMO_COMMUNITY_USER_2.nickname)!
     const id = row.dataset.postId
     row.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual(['删除'])
+    expect(sheetItems()).toEqual(['分享', '删除'])
     app.fakes.ui.modalAnswers.push(false)
     sheetItem('删除')!.click()
     await app.flush()
@@ -278,13 +286,13 @@ describe('forum post list: like, delete, follow (signed in)', () => {
     const row = $$('.post-item').find((e) => !e.querySelector('.post-item__title--light'))!
     row.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual(['删除', '标题高亮'])
+    expect(sheetItems()).toEqual(['分享', '删除', '标题高亮'])
     sheetItem('标题高亮')!.click()
     await app.flush()
     expect(row.querySelector('.post-item__title--light')).not.toBeNull()
     row.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
-    expect(sheetItems()).toEqual(['删除', '取消高亮'])
+    expect(sheetItems()).toEqual(['分享', '删除', '取消高亮'])
   })
 
   it('following an author flips every row of that author', async () => {

@@ -65,8 +65,7 @@ describe('WeChat binding page', () => {
     $('.wechat-bind__skip')?.click()
     await app.flush()
     expect([useRootStore().hasLogin, useRootStore().userInfo.uid]).toEqual([true, DEMO_WECHAT_UNBOUND.uid])
-    // The community home is a chunk of its own: wait for it to open.
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'), { timeout: 5000 })
+    expect(routes().at(-1)).toBe('pages/index/index')
   })
 })
 
@@ -107,7 +106,7 @@ describe('password page', () => {
     $('.set-password__submit')?.click()
     await app.flush()
     expect(app.fakes.ui.lastToast()).toBe('密码修改成功')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/data-center/data-index']), { timeout: 5000 })
+    expect(routes()).toEqual(['pages/data-center/data-index'])
     expect(communityState.users.find((u) => u.uid === 1001)?.password).toBe('new1234')
   })
 })
@@ -132,8 +131,7 @@ describe('standalone registration form', () => {
     $('.backstage__submit')?.click()
     await app.flush()
     expect(useRootStore().hasLogin).toBe(true)
-    // The community home is a chunk of its own: wait for it to open.
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/index/index'), { timeout: 5000 })
+    expect(routes().at(-1)).toBe('pages/index/index')
   })
 
   it('a wrong code shows the back end\'s text', async () => {

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type Quill from 'quill/core'
 import { getCurrentPages, getStorageSync, registerPages, setStorageSync } from '@/platform'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { appPages } from '@/pages'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
 import { FIXED_CALLS } from '@/services/api/community-paths'
 import { useRootStore, type RootStore } from '@/store'
 import { communityState } from '../../../fake-backend/community'
@@ -28,8 +26,7 @@ afterEach(() => {
 })
 
 async function signIn() {
-  const body = (await passwordLogin({ phone: encrypt('13900000000'), password: encrypt('123456'), type: 'mobile' })).data
-  expect(await store.loginAction(body)).toBe(true)
+  expect(await signInCommunity({ phone: '13900000000', password: '123456' })).toBe(true)
 }
 
 interface WeiboVm {
