@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, registerPages } from '@/platform'
 import { mountApp, type MountedApp } from '@/test-utils'
 import { appPages } from '@/pages'
@@ -58,6 +58,16 @@ describe('the publish chooser', () => {
     await until('pages/publish/publish-select')
     ;(app.top().querySelector('[aria-label="关闭"]') as HTMLElement).click()
     await until('pages/demo/below')
+  })
+
+  it('fetches the editors while the choices are shown', async () => {
+    const loaders = ['packageA/publish/publish', 'packageA/publish/weibo'].map((path) => ({ path, component: vi.fn(() => Promise.resolve(Stub)) }))
+    registerPages({ ...appPages, pages: [...loaders, ...STUBS, ...appPages.pages] })
+    await app.open('/pages/publish/publish-select')
+    await until('pages/publish/publish-select')
+    expect(loaders.map((l) => l.component.mock.calls.length)).toEqual([0, 0])
+    await new Promise((r) => setTimeout(r, 350))
+    expect(loaders.map((l) => l.component.mock.calls.length)).toEqual([1, 1])
   })
 
   it('opened alone, it returns to the community home', async () => {
