@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
+import { rangeAnswer } from '../reply.ts'
 import { communityState as db } from './state.ts'
 
 /**
@@ -40,20 +41,6 @@ export function knownVideo(id: string): boolean {
   return [...vod.videos.values()].some((v) => v.fileId === id) || db.threads.some((t) => t.video_id === id)
 }
 
-/** Bytes answered whole, or the range a Range header asks for. */
-export function rangeAnswer(bytes: Uint8Array, type: string, request: Request, cache = 'private, max-age=3600'): Response {
-  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '')
-  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' }
-  if (!range) return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } })
-  const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2] || 0))
-  const end = range[1] && range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1
-  if (start >= bytes.length || start > end) return new HttpResponse(null, { status: 416, headers: { 'Content-Range': `bytes */${bytes.length}` } })
-  return new HttpResponse(bytes.slice(start, end + 1), {
-    status: 206,
-    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': String(end - start + 1) },
-  })
-}
-
 const refuse = (message: string, status = 400) => HttpResponse.json({ code: 1, message }, { status })
 
 export function vodHandlers(): RequestHandler[] {
@@ -80,7 +67,7 @@ export function vodHandlers(): RequestHandler[] {
     }),
     http.get(`*${MEDIA_DIR}:name`, ({ params, request }) => {
       const v = vod.videos.get(String(params.name))
-      return v ? rangeAnswer(v.bytes, v.type, request) : new HttpResponse('not found', { status: 404 })
+      return v ? rangeAnswer(v.bytes, v.type, request, 'private, max-age=3600') : new HttpResponse('not found', { status: 404 })
     }),
   ]
 }
