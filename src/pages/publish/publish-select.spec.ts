@@ -63,11 +63,19 @@ describe('the publish chooser', () => {
   it('fetches the editors while the choices are shown', async () => {
     const loaders = ['packageA/publish/publish', 'packageA/publish/weibo'].map((path) => ({ path, component: vi.fn(() => Promise.resolve(Stub)) }))
     registerPages({ ...appPages, pages: [...loaders, ...STUBS, ...appPages.pages] })
-    await app.open('/pages/publish/publish-select')
-    await until('pages/publish/publish-select')
-    expect(loaders.map((l) => l.component.mock.calls.length)).toEqual([0, 0])
-    await new Promise((r) => setTimeout(r, 350))
-    expect(loaders.map((l) => l.component.mock.calls.length)).toEqual([1, 1])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await app.open('/pages/publish/publish-select')
+      // flush() waits on setImmediate, which stays real.
+      for (let i = 0; i < 400 && getCurrentPages().pop()?.route !== 'pages/publish/publish-select'; i++) await app.flush()
+      await app.flush()
+      expect(getCurrentPages().pop()?.route).toBe('pages/publish/publish-select')
+      expect(loaders.map((l) => l.component.mock.calls.length)).toEqual([0, 0])
+      vi.advanceTimersByTime(300)
+      expect(loaders.map((l) => l.component.mock.calls.length)).toEqual([1, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('opened alone, it returns to the community home', async () => {
