@@ -7,6 +7,7 @@ import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
 import { resetVod, vodHandlers } from './vod.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -23,6 +24,7 @@ export const communityArea: FakeArea = {
     ...uploadHandlers(),
     ...vodHandlers(),
     ...publishHandlers,
+    ...messageHandlers,
     ...communityHandlers(),
   ],
   reset: () => {
@@ -30,6 +32,7 @@ export const communityArea: FakeArea = {
     resetForumState()
     resetUploads()
     resetVod()
+    resetMessages()
   },
 }
 

@@ -143,6 +143,15 @@ export const CHOSEN_CALLS = {
   highLightThread: post('/ktapi/com/highLight'),
   getTopicList: post('/ktapi/topic/topicList'),
   followTopic: post('/ktapi/topic/follow'),
+  // Messages and private chat: the message centre, its notice lists, comment actions and the chat
+  getMessageIndex: get('/ktapi/message/index'),
+  getMessageList: post('/ktapi/message/list'),
+  supportComment: post('/ktapi/com/supportPost'),
+  replyComment: post('/ktapi/com/replyPost'),
+  reportContent: post('/ktapi/common/report'),
+  getChatList: get('/imapi/account/chat_list'),
+  sendChatMessage: post('/imapi/account/send_message'),
+  getChatHistory: post('/imapi/account/chat_history'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
