@@ -1,7 +1,10 @@
 /**
  * Renders the app's own pictures from their SVG sources.
  *
- * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png.
+ * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png; the
+ * files under scripts/icons/_static/ become public/static/<name>.png (pictures addressed as
+ * /static/<name>.png), and those under scripts/icons/_packageB/ become
+ * public/packageB/static/images/<name>.png (the shop package's pictures).
  * An SVG's `width` and `height` are the size the picture is shown at, in CSS px; the PNG is drawn
  * at that size times the file's scale, taken from the attribute `data-scale` on the root element
  * (default 3, enough for the sharpest phone screens).
@@ -19,6 +22,10 @@ const root = path.resolve(here, '..')
 const sourceDir = path.join(here, 'icons')
 const targetDir = path.join(root, 'public', 'static', 'images')
 const DEFAULT_SCALE = 3
+/** Sources under this folder render to public/static/ itself. */
+const STATIC_ROOT_DIR = '_static'
+/** Sources under this folder render to public/packageB/static/images/. */
+const PACKAGE_B_DIR = '_packageB'
 
 async function listSvgs(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true })
@@ -43,7 +50,13 @@ async function render(file: string): Promise<string> {
   const svg = await readFile(file, 'utf8')
   const scale = scaleOf(svg)
   const relative = path.relative(sourceDir, file).replace(/\.svg$/, '.png')
-  const out = path.join(targetDir, relative)
+  const top = relative.split(path.sep)[0]
+  const out =
+    top === STATIC_ROOT_DIR
+      ? path.join(targetDir, '..', path.relative(STATIC_ROOT_DIR, relative))
+      : top === PACKAGE_B_DIR
+        ? path.join(root, 'public', 'packageB', 'static', 'images', path.relative(PACKAGE_B_DIR, relative))
+        : path.join(targetDir, relative)
   await mkdir(path.dirname(out), { recursive: true })
   // librsvg draws an SVG at 72 dpi by default: 72 × scale draws it `scale` times its CSS size.
   const info = await sharp(Buffer.from(svg), { density: 72 * scale })

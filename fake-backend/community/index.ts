@@ -8,6 +8,7 @@ import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
 import { resetVod, vodHandlers } from './vod.ts'
 import { messageHandlers, resetMessages } from './messages.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -26,6 +27,7 @@ export const communityArea: FakeArea = {
     ...publishHandlers,
     ...messageHandlers,
     ...communityHandlers(),
+    ...ucenterPictureHandlers(),
   ],
   reset: () => {
     resetCommunityState()
@@ -33,6 +35,7 @@ export const communityArea: FakeArea = {
     resetUploads()
     resetVod()
     resetMessages()
+    resetUcenterState()
   },
 }
 
