@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODE_URL?: string
   readonly VITE_VOD_UPLOAD_URL?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_LIVE_SAMPLE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -50,6 +50,15 @@ export const pages: PageDef[] = [
   { path: 'packageA/topic/my-topic', component: () => import('./packageA/topic/my-topic.vue'), style: { navigationBarTitleText: '我的话题', enablePullDownRefresh: true } },
   { path: 'packageA/topic/topic-detail', component: () => import('./packageA/topic/topic-detail.vue'), style: { navigationBarTitleText: '话题详情', enablePullDownRefresh: true } },
   { path: 'packageA/post-page/post-preview', component: () => import('./packageA/post-page/post-preview.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Channels, the popularity ranking and the video and live sample pages
+  { path: 'packageA/channel/index', component: () => import('./packageA/channel/index.vue'), style: { navigationBarTitleText: '频道管理' } },
+  { path: 'packageA/channel/guide-channel', component: () => import('./packageA/channel/guide-channel.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/channel/guide', component: () => import('./packageA/channel/guide-channel.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/channel/recommend', component: () => import('./packageA/channel/recommend.vue'), style: { navigationBarTitleText: '推送到频道' } },
+  { path: 'packageA/channel/detail', component: () => import('./packageA/channel/detail.vue'), style: { navigationBarTitleText: '频道', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/ranking/popular', component: () => import('./packageA/ranking/popular.vue'), style: { navigationBarTitleText: '人气榜' } },
+  { path: 'packageA/video-detail/index', component: () => import('./packageA/video-detail/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/index/player/player', component: () => import('./pages/index/player/player.vue'), style: { navigationBarTitleText: '直播' } },
   // Community sign-in, registration, account and phone binding
   { path: 'packageA/login-reg/login-reg', component: () => import('./packageA/login-reg/login-reg.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/login-reg/user-protocol', component: () => import('./packageA/login-reg/user-protocol.vue'), style: { navigationBarTitleText: '' } },
@@ -106,6 +115,14 @@ export const pages: PageDef[] = [
   { path: 'packageB/order/createOrder', component: () => import('./packageB/order/createOrder.vue'), style: { navigationBarTitleText: '确认订单' } },
   { path: 'packageB/favorite/favorite', component: () => import('./packageB/favorite/favorite.vue'), style: { navigationBarTitleText: '我的收藏' } },
   { path: 'packageB/add-goods/goods', component: () => import('./packageB/add-goods/goods.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Points mall, points orders, exchange records and the coupon page
+  { path: 'packageC/points/index', component: () => import('./packageC/points/index.vue'), style: { navigationBarTitleText: '积分商城', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points/column-list', component: () => import('./packageC/points/column-list.vue'), style: { navigationBarTitleText: '积分商品', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points-goods/detail', component: () => import('./packageC/points-goods/detail.vue'), style: { navigationBarTitleText: '商品详情' } },
+  { path: 'packageC/points-order/confirm', component: () => import('./packageC/points-order/confirm.vue'), style: { navigationBarTitleText: '确认兑换', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points-order/detail', component: () => import('./packageC/points-order/detail.vue'), style: { navigationBarTitleText: '订单详情', backgroundColor: '#f5f6f8' } },
+  { path: 'packageC/points-record/index', component: () => import('./packageC/points-record/index.vue'), style: { navigationBarTitleText: '兑换记录', backgroundColor: '#f5f6f8', enablePullDownRefresh: true } },
+  { path: 'packageC/coupon-page/coupon', component: () => import('./packageC/coupon-page/coupon.vue'), style: { navigationBarTitleText: '领取优惠券', backgroundColor: '#f5f6f8', enablePullDownRefresh: true } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -17,6 +17,8 @@ export interface MountedApp {
   /** The element of the page that is on top. */
   top(): HTMLElement
   flush(): Promise<void>
+  /** Clicks the element (which must be there) and lets the app settle. */
+  tap(target: HTMLElement | null | undefined): Promise<void>
   unmount(): void
 }
 
@@ -53,6 +55,11 @@ export async function mountApp(): Promise<MountedApp> {
     },
     top,
     flush,
+    async tap(target) {
+      if (!target) throw new Error('nothing to tap')
+      target.click()
+      await flush()
+    },
     unmount() {
       wrapper.unmount()
     },

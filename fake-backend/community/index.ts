@@ -1,4 +1,5 @@
 import type { FakeArea } from '../area.ts'
+import { channelAreaHandlers, resetChannelState } from './channels.ts'
 import { forumAreaHandlers, resetForumState } from './forums.ts'
 import { communityHandlers } from './handlers.ts'
 import { peopleHandlers } from './people.ts'
@@ -19,6 +20,7 @@ export const communityArea: FakeArea = {
   name: 'community',
   // Handlers of the areas with modules of their own come first: the first handler of a path answers.
   handlers: [
+    ...channelAreaHandlers(),
     ...forumAreaHandlers(),
     ...signInPictureHandlers,
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
@@ -32,6 +34,7 @@ export const communityArea: FakeArea = {
   reset: () => {
     resetCommunityState()
     resetForumState()
+    resetChannelState()
     resetUploads()
     resetVod()
     resetMessages()

@@ -5,6 +5,7 @@ import { fieldsOf, sessionUser } from '../community/handlers.ts'
 import { mallState, resetMallState } from './state.ts'
 import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet.ts'
 import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop.ts'
+import { pointsHandlerTable, resetPointsState } from './points.ts'
 
 /**
  * The commerce half of the community back end (/payapi/, /ebapi/, /shopapi/, …): wallet, payment,
@@ -23,6 +24,7 @@ const handlers: Partial<Record<MallCallName, Handler>> = {
   billDetail,
   withdraw,
   ...shopHandlerTable,
+  ...pointsHandlerTable,
 }
 
 const REFUSAL = '服务繁忙，请稍后再试'
@@ -53,6 +55,7 @@ export const mallArea: FakeArea = {
   reset: () => {
     resetMallState()
     resetShopState()
+    resetPointsState()
   },
 }
 

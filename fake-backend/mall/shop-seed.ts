@@ -121,7 +121,7 @@ export const MENUS = [
   { id: 2, name: '拼团', icon: '/public/frontend/goods/menu-2.svg', link_url: '/packageB/group/detail?id=1' },
   { id: 3, name: '购物车', icon: '/public/frontend/goods/menu-3.svg', link_url: '/packageB/cart/cart' },
   { id: 4, name: '我的收藏', icon: '/public/frontend/goods/menu-4.svg', link_url: '/packageB/favorite/favorite' },
-  { id: 5, name: '优惠券', icon: '/public/frontend/goods/menu-5.svg', link_url: '/packageC/coupon/coupon' },
+  { id: 5, name: '优惠券', icon: '/public/frontend/goods/menu-5.svg', link_url: '/packageC/coupon-page/coupon' },
   { id: 6, name: '积分商城', icon: '/public/frontend/goods/menu-6.svg', link_url: '/packageC/points/index' },
   { id: 7, name: '知识商城', icon: '/public/frontend/goods/menu-7.svg', link_url: '/pages/mall/index/knowledge' },
   { id: 8, name: '秒杀专场', icon: '/public/frontend/goods/menu-8.svg', link_url: '/packageB/seckill/product?id=2' },

@@ -31,6 +31,7 @@ export * from './wechat'
 export * from './media'
 export * from './video'
 export * from './share'
+export * from './live-pusher'
 export * from './device'
 // The voice recorder ('./recorder') and the audio player ('./audio') are imported from their own
 // modules, so that they travel only with the pages that record or play.

@@ -13,6 +13,7 @@ import { setWeChatDriver, type OAuthResult, type WeChatPayParams } from './wecha
 import { setRecorderDriver, type RecordResult, type Recorder, type RecorderError } from './recorder'
 import { setAudioDriver, type AudioPlayer } from './audio'
 import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
+import { LIVE_PUSHER_NOT_AVAILABLE, setLivePusherDriver, type LivePusherContext } from './live-pusher'
 import { setDeviceDriver } from './device'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
@@ -334,6 +335,22 @@ export function createFakeShare() {
   return fake
 }
 
+/** A pusher that records what the page asked of it; `available` makes its actions resolve. */
+export function createFakeLivePusher() {
+  const fake = {
+    available: false,
+    calls: [] as Array<{ elementId: string; action: keyof LivePusherContext }>,
+    create(elementId: string): LivePusherContext {
+      const act = (action: keyof LivePusherContext) => () => {
+        fake.calls.push({ elementId, action })
+        return fake.available ? Promise.resolve() : Promise.reject(new Error(LIVE_PUSHER_NOT_AVAILABLE))
+      }
+      return { start: act('start'), pause: act('pause'), stop: act('stop'), resume: act('resume'), switchCamera: act('switchCamera') }
+    },
+  }
+  return fake
+}
+
 export function createFakeDevice() {
   const fake = {
     /** Pictures saved to the album and numbers dialled, in order. */
@@ -367,6 +384,7 @@ export function installFakePlatform() {
     device: createFakeDevice(),
     recorder: createFakeRecorders(),
     audio: createFakeAudio(),
+    livePusher: createFakeLivePusher(),
   }
   setStorageDriver(memoryStorage())
   setUiDriver(fakes.ui)
@@ -380,6 +398,7 @@ export function installFakePlatform() {
   setDeviceDriver(fakes.device)
   setRecorderDriver(fakes.recorder)
   setAudioDriver(fakes.audio)
+  setLivePusherDriver(fakes.livePusher)
   resetNavigation()
   resetAppLifecycle()
   resetTapGuard()

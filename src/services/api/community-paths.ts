@@ -158,6 +158,22 @@ export const CHOSEN_CALLS = {
   getPromotionState: get('/ktapi/user/promotion_state'),
   applyPromotion: post('/ktapi/user/promotion_apply'),
   setUserPopup: post('/ktapi/user/set_user_popup'),
+  // Channels, the video detail sample: a channel's posts, pushing a post into a channel, a video post and collecting it
+  getChannelPostList: post('/ktapi/Channel/channelPostList'),
+  getRecommendChannelList: post('/ktapi/Channel/recommendChannelList'),
+  recommendThread: post('/ktapi/Channel/recommendThread'),
+  getVideoDetail: get('/ktapi/com/videoDetail'),
+  collectThread: post('/ktapi/com/collect'),
+} as const
+
+/**
+ * The channel editor's and the channel guide's own paths: the pages post them straight through the
+ * HTTP client, and the fake back end answers them, from this one table.
+ */
+export const CHANNEL_EDITOR_PATHS = {
+  allChannelList: '/ktapi/Channel/allChannelList',
+  showChannelList: '/ktapi/Channel/showChannelList',
+  setMyChannel: '/ktapi/Channel/setMyChannel',
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }

@@ -327,6 +327,19 @@ export const applyPromotion = bare('applyPromotion')
 /** The user's switch of the in-app message popups, 1 on or 0 off. */
 export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
 
+// ---- Channels and the video detail sample ----
+
+/** A page of one channel's posts: {`list`, `total`, `page`}. */
+export const getChannelPostList = fieldsOf<{ id: string | number; page?: number; row?: number }>('getChannelPostList', ['id', PAGE, ['row', 20]])
+/** The channels a post can be pushed into, each with `is_admin` and `post_intor`. */
+export const getRecommendChannelList = fieldsOf<{ thread_id: string | number }>('getRecommendChannelList', ['thread_id'])
+/** Pushes a post into a channel; `data` is the text to show. */
+export const recommendThread = fieldsOf<{ channel_id: string | number; thread_id: string | number }>('recommendThread', ['channel_id', 'thread_id'])
+/** A video post with its counts, the viewer's marks and its comments (each with `replies`). */
+export const getVideoDetail = fieldsOf<{ id: string | number }>('getVideoDetail', ['id'])
+/** Collects a post, or takes it out of the collection: `data` {`iscollect`, `collect_count`}. */
+export const collectThread = fieldsOf<{ id: string | number }>('collectThread', ['id'])
+
 // ---- Post editors ----
 
 /** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
@@ -464,6 +477,11 @@ export const communityApi = {
   highLightThread,
   getTopicList,
   followTopic,
+  getChannelPostList,
+  getRecommendChannelList,
+  recommendThread,
+  getVideoDetail,
+  collectThread,
   getMessageIndex,
   getMessageList,
   supportComment,

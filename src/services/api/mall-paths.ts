@@ -59,6 +59,19 @@ export const MALL_CALLS = {
   orderCoupons: call('GET', '/ebapi/coupons_api/get_use_coupon_order', 'mall'),
   orderCreate: call('POST', '/ebapi/auth_api/create_order', 'mall'),
   pickerKnowledge: call('GET', '/ebapi/store_api/get_share_column_list', 'mall'),
+
+  // Points mall, points orders and coupons (paths we chose, under /shopapi/; every answer a
+  // mallReply, cash as yuan texts, points as whole numbers)
+  pointsHome: call('GET', '/shopapi/points_api/index', 'mall'),
+  pointsColumn: call('GET', '/shopapi/points_api/column_list', 'mall'),
+  pointsGoods: call('GET', '/shopapi/points_api/detail', 'mall'),
+  pointsConfirm: call('GET', '/shopapi/points_api/confirm', 'mall'),
+  pointsExchange: call('POST', '/shopapi/points_api/exchange', 'mall'),
+  pointsOrder: call('GET', '/shopapi/points_api/order_detail', 'mall'),
+  pointsTake: call('POST', '/shopapi/points_api/take', 'mall'),
+  pointsRecords: call('GET', '/shopapi/points_api/record_list', 'mall'),
+  couponList: call('GET', '/shopapi/coupons_api/get_coupon_list', 'mall'),
+  couponClaim: call('POST', '/shopapi/coupons_api/get_coupon', 'mall'),
 } as const
 
 export type MallCallName = keyof typeof MALL_CALLS
