@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   readonly VITE_CLOUD_FUNCTION_URL?: string
   readonly VITE_GEOCODE_URL?: string
+  readonly VITE_VOD_UPLOAD_URL?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_LIVE_SAMPLE_URL?: string
 }

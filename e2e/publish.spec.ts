@@ -51,7 +51,7 @@ test('sign in, choose a forum, add two pictures, record, publish', async ({ page
   await picker.getByText('环保检测').click()
   await picker.getByText('检测仪器').click()
   await expect(picker).toHaveCount(0)
-  await expect(editor.locator('.publish__forum-name')).toHaveText('环保检测 · 检测仪器')
+  await expect(editor.locator('.forum-row__name')).toHaveText('环保检测 · 检测仪器')
 
   await editor.getByLabel('标题').fill('热压线的新曲线')
   await editor.getByLabel('正文').fill('详见 https://example.com/curve. 欢迎讨论')

@@ -4,7 +4,7 @@ import { getResponse } from 'msw'
 import { allHandlers } from './index.ts'
 
 /** Paths that the stand-in back ends answer; everything else falls through to Vite. */
-const OWN_PREFIXES = ['/ucs/', '/digital/', '/ws/', '/ktapi/', '/commonapi/', '/imapi/', '/payapi/', '/ebapi/', '/shopapi/', '/columnapi/', '/cloud/', '/demo/', '/public/frontend/', '/geo/']
+const OWN_PREFIXES = ['/ucs/', '/digital/', '/ws/', '/ktapi/', '/commonapi/', '/imapi/', '/payapi/', '/ebapi/', '/shopapi/', '/columnapi/', '/cloud/', '/demo/', '/public/frontend/', '/geo/', '/vod/']
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -86,6 +86,10 @@ export const pages: PageDef[] = [
   // Post editors
   { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },
+  { path: 'packageA/publish/weibo', component: () => import('./packageA/publish/weibo.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/publish/select-topic', component: () => import('./packageA/publish/select-topic.vue'), style: { navigationBarTitleText: '选择话题' } },
+  { path: 'packageA/publish/video', component: () => import('./packageA/publish/video.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/publish/publish-select', component: () => import('./pages/publish/publish-select.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   // Payment and wallet (packageB)
   { path: 'packageB/pay/pay', component: () => import('./packageB/pay/pay.vue'), style: { navigationBarTitleText: '收银台' } },
   { path: 'packageB/pay/pay_success', component: () => import('./packageB/pay/pay_success.vue'), style: { navigationBarTitleText: '支付成功', backgroundColor: '#ffffff' } },

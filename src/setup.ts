@@ -21,6 +21,7 @@ export function prepareContainer(): void {
     appId: settings.appId,
     cloudFunctionUrl: settings.cloudFunctionUrl,
     geocodeUrl: settings.geocodeUrl,
+    vodUploadUrl: settings.vodUploadUrl,
   })
   registerPages(appPages)
 }

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { CommunityCallName } from '../../src/services/api/community-paths.ts'
+import { rangeAnswer } from '../reply.ts'
 import { communityRoute, fail, needsSignIn, NOT_SIGNED_IN, ok, page, postSummary, type Fields, type Handler } from './handlers.ts'
 import { communityState as db, FORUMS, makeThread, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 
@@ -360,6 +361,8 @@ const forumHandlers: Partial<Record<CommunityCallName, Handler>> = {
     let list = [...TOPICS].sort((a, b) => a.id - b.id)
     if (type === 1 && me) list = list.filter((t) => forumState.topicFollows.get(me.uid)?.has(t.id))
     if (type === 2 && me) list = list.filter((t) => db.threads.some((x) => x.uid === me.uid && x.oid === String(t.id)))
+    const keyword = answerText(fields, 'keyword')
+    if (keyword) list = list.filter((t) => t.title.includes(keyword))
     const p = page(list, fields, 'row', 20)
     return ok({ ...p, list: p.list.map((t) => topicRecord(t, me)) })
   }),
@@ -404,21 +407,6 @@ function clipBytes(): Uint8Array {
   return clip
 }
 
-/** The clip, whole or the byte range asked for (video elements ask for ranges). */
-function videoAnswer(request: Request): Response {
-  const bytes = clipBytes()
-  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '')
-  const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
-  if (!range) return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } })
-  const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2] || 0))
-  const end = range[1] && range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1
-  if (start >= bytes.length || start > end) return new HttpResponse(null, { status: 416, headers: { 'Content-Range': `bytes */${bytes.length}` } })
-  return new HttpResponse(bytes.slice(start, end + 1), {
-    status: 206,
-    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': String(end - start + 1) },
-  })
-}
-
 export function forumAreaHandlers(): RequestHandler[] {
   return [
     ...(Object.keys(forumHandlers) as CommunityCallName[]).map((name) => communityRoute(name, forumHandlers[name] as Handler)),
@@ -427,6 +415,6 @@ export function forumAreaHandlers(): RequestHandler[] {
       if (!/^[a-z0-9-]{1,40}$/.test(name)) return new HttpResponse(null, { status: 404 })
       return new HttpResponse(drawnPicture(name), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' } })
     }),
-    http.get('*/public/frontend/video/board-line.webm', ({ request }) => videoAnswer(request)),
+    http.get('*/public/frontend/video/board-line.webm', ({ request }) => rangeAnswer(clipBytes(), 'video/webm', request, 'public, max-age=3600')),
   ]
 }

@@ -7,6 +7,7 @@ import { publishHandlers } from './publish.ts'
 import { relationAreaHandlers, resetRelationState } from './relations.ts'
 import { signInPictureHandlers } from './sign-in.ts'
 import { communityState, resetCommunityState } from './state.ts'
+import { resetVod, vodHandlers } from './vod.ts'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { messageHandlers, resetMessages } from './messages.ts'
@@ -26,6 +27,7 @@ export const communityArea: FakeArea = {
     ...signInPictureHandlers,
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
+    ...vodHandlers(),
     ...publishHandlers,
     ...messageHandlers,
     ...communityHandlers(),
@@ -36,6 +38,7 @@ export const communityArea: FakeArea = {
     resetForumState()
     resetChannelState()
     resetUploads()
+    resetVod()
     resetUcenterState()
     resetRelationState()
     resetMessages()

@@ -1,11 +1,13 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { UPLOAD_PATHS } from '../../src/services/api/community-paths.ts'
 import { communityState as db } from './state.ts'
+import { knownVideo } from './vod.ts'
 
 /**
  * The community's uploads: pictures (posts, comments, forms, payment codes) and voice notes. Stored
  * files are served back under /public/frontend/upload/. A post may only name pictures and voice
- * notes that exist here or on a post already, which `refusePostMedia` checks for the publish call.
+ * notes that exist here or on a post already (and a video post a video of the video service), which
+ * `refusePostMedia` checks for the publish call.
  */
 const PICTURE_DIR = '/public/frontend/upload/community/'
 const AUDIO_DIR = '/public/frontend/upload/audio/'
@@ -101,6 +103,10 @@ export function refusePostMedia(fields: Record<string, unknown>): string | null 
   if (audioId) {
     const uploaded = [...store.audios.values()].some((a) => a.fileId === audioId)
     if (!uploaded && !db.threads.some((t) => t.audio_id === audioId)) return '语音不存在'
+  }
+  if (Number(fields.type) === 6) {
+    const videoId = fields.video_id === undefined || fields.video_id === null ? '' : String(fields.video_id)
+    if (!knownVideo(videoId)) return '视频未上传'
   }
   return null
 }

@@ -8,6 +8,8 @@ export interface PlatformSettings {
   cloudFunctionUrl: string
   /** Reverse geocoding: GET `${geocodeUrl}?longitude=..&latitude=..`; empty to go without. */
   geocodeUrl: string
+  /** Video-on-demand upload: POST multipart (field "file") here. */
+  vodUploadUrl: string
 }
 
 export const platformSettings: PlatformSettings = {
@@ -15,6 +17,7 @@ export const platformSettings: PlatformSettings = {
   appId: '',
   cloudFunctionUrl: '',
   geocodeUrl: '',
+  vodUploadUrl: '/vod/upload',
 }
 
 export function configurePlatform(s: Partial<PlatformSettings>): void {

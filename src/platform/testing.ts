@@ -8,6 +8,7 @@ import { setLocationDriver, type LocationAccess, type LocationOptions, type Loca
 import { setRuntimeDriver, type PlatformName } from './runtime'
 import { setCloudDriver } from './cloud'
 import { setMediaDriver, type ChooseImageOptions, type ChooseImageResult } from './media'
+import { setVideoDriver, type ChooseVideoOptions, type ChosenVideo } from './video'
 import { setWeChatDriver, type OAuthResult, type WeChatPayParams } from './wechat'
 import { setRecorderDriver, type RecordResult, type Recorder, type RecorderError } from './recorder'
 import { setAudioDriver, type AudioPlayer } from './audio'
@@ -138,6 +139,20 @@ export function createFakeMedia() {
     async chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> {
       fake.requests.push(opts)
       if (!fake.next) throw { errMsg: 'chooseImage:fail cancel' }
+      return fake.next
+    },
+  }
+  return fake
+}
+
+export function createFakeVideo() {
+  const fake = {
+    requests: [] as ChooseVideoOptions[],
+    /** What the next choice gives; null cancels it. */
+    next: null as ChosenVideo | null,
+    async chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo> {
+      fake.requests.push(opts)
+      if (!fake.next) throw { errMsg: 'chooseVideo:fail cancel' }
       return fake.next
     },
   }
@@ -379,6 +394,7 @@ export function installFakePlatform() {
     runtime: createFakeRuntime(),
     cloud: createFakeCloud(),
     media: createFakeMedia(),
+    video: createFakeVideo(),
     wechat: createFakeWeChat(),
     share: createFakeShare(),
     device: createFakeDevice(),
@@ -392,6 +408,7 @@ export function installFakePlatform() {
   setRuntimeDriver(fakes.runtime)
   setCloudDriver(fakes.cloud)
   setMediaDriver(fakes.media)
+  setVideoDriver(fakes.video)
   setWeChatDriver(fakes.wechat)
   setShareDriver(fakes.share)
   setDeviceDriver(fakes.device)

@@ -21,6 +21,8 @@ export const settings = {
   mapTiles: setting(env.VITE_MAP_TILES),
   cloudFunctionUrl: setting(env.VITE_CLOUD_FUNCTION_URL, '/cloud').replace(/\/+$/, ''),
   geocodeUrl: setting(env.VITE_GEOCODE_URL),
+  /** Where videos are uploaded (the video-on-demand service). */
+  vodUploadUrl: setting(env.VITE_VOD_UPLOAD_URL, '/vod/upload'),
   /** The stream of the sample live page; by default the demo clip of the fake back end. */
   liveSampleUrl: setting(env.VITE_LIVE_SAMPLE_URL, '/public/frontend/video/board-line.webm'),
   /** Version name of the installed app, as the manifest gives it. */

@@ -214,7 +214,7 @@ export const PUBLISH_BACK_PATH = 'publishBackPath'
 const COMMUNITY_HOME = '/pages/index/index'
 
 /** The route of a page of the stack with its query, as navigation takes it ("/route?k=v"). */
-function routeWithQuery(page: { route: string; options: Record<string, string> }): string {
+export function routeWithQuery(page: { route: string; options: Record<string, string> }): string {
   const query = Object.entries(page.options)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')

@@ -8,11 +8,13 @@ import { emptyConfig, isRecord, type CommunityConfig, type PaySetting } from './
  */
 export const useInitStore = defineStore('init', () => {
   const config = ref<CommunityConfig>(emptyConfig())
+  /** The settings have arrived from the back end at least once (until then `config` holds defaults). */
+  const loaded = ref(false)
 
   /** The payment methods keyed "wechat", "alipay", "yue"; null until the settings name them. */
   const getPaySetting = computed<PaySetting | null>(() => (isRecord(config.value.pay_set) ? config.value.pay_set : null))
 
-  return { config, getPaySetting }
+  return { config, loaded, getPaySetting }
 })
 
 export type InitStore = ReturnType<typeof useInitStore>

@@ -252,6 +252,7 @@ export const useRootStore = defineStore('root', () => {
       const verdict = judgeCommunityReply(res?.data)
       if (!verdict.ok || !isRecord(verdict.data)) return false
       init.config = configOf(verdict.data)
+      init.loaded = true
       const basic = basicConfigOf(verdict.data)
       if (basic) BasicConfig.value = basic
       return true

@@ -45,7 +45,7 @@ function willChoose(n: number) {
 
 const q = <T extends Element = HTMLElement>(sel: string) => app.top().querySelector<T>(sel)
 const byLabel = (label: string) => q<HTMLButtonElement>(`[aria-label="${label}"]`) as HTMLButtonElement
-const sendButton = () => q<HTMLButtonElement>('.publish__send')
+const sendButton = () => q<HTMLButtonElement>('.editor-top__send')
 async function tap(el: Element | null) {
   expect(el).not.toBeNull()
   ;(el as HTMLElement).click()
@@ -106,7 +106,7 @@ describe('publishing a post', () => {
     await signIn()
     store.updateSelectedForum(FOREST)
     await openEditor()
-    expect(q('.publish__forum-name')?.textContent).toBe('板材工艺 · 热压')
+    expect(q('.forum-row__name')?.textContent).toBe('板材工艺 · 热压')
     await type('.publish__title input', ' 热压曲线 ')
     await type('.publish__content textarea', '见 https://example.com/a.')
 
@@ -193,7 +193,7 @@ describe('publishing a post', () => {
     await settle()
     expect(app.fakes.ui.toasts).toHaveLength(toasts)
     expect(sendButton()?.disabled).toBe(false)
-    expect(q('.publish__spinner')).toBeNull()
+    expect(q('.editor-top__spinner')).toBeNull()
   })
 
   it('a refusal whose data is text ("请先登录") shows that text', async () => {
@@ -273,7 +273,7 @@ describe('drafts across pickers', () => {
     const release = holdAnswer(`*${UPLOAD_PATHS.picture}`, { msg: 'ok', data: { url: '/public/frontend/upload/community/late.png' } })
     willChoose(1)
     await tap(byLabel('图片'))
-    await tap(q('.publish__forum'))
+    await tap(q('.forum-row'))
     await until('packageA/publish/select-third')
     expect(store.editContent.imgList).toMatchObject([{ status: 'uploading' }])
     release()
@@ -431,7 +431,7 @@ describe('re-editing a post', () => {
     await openEditor('/packageA/publish/publish?edit=1')
     expect(sendButton()?.textContent).toBe('重新发布')
     expect(q<HTMLInputElement>('.publish__title input')?.value).toBe('热压温度怎么定')
-    expect(q('.publish__forum-name')?.textContent).toBe('板材工艺 · 热压')
+    expect(q('.forum-row__name')?.textContent).toBe('板材工艺 · 热压')
     expect(app.top().querySelectorAll('.upload-images__tile')).toHaveLength(1)
     expect(store.shareGoodsList.map((g) => g.id)).toEqual([5])
     await tap(byLabel('商品'))
@@ -487,7 +487,7 @@ describe('closing', () => {
     await type('.publish__title input', '留着')
     store.updateEditContent({ ...store.editContent })
     app.fakes.ui.modalAnswers.push(true)
-    await tap(q('.publish__cancel'))
+    await tap(q('.editor-top__cancel'))
     await settle()
     expect(app.fakes.ui.modals.at(-1)).toMatchObject({ title: '', content: '是否保存草稿内容', confirmText: '保存', cancelText: '不保存' })
     expect(store.editContent).toMatchObject({ title: '留着', voice: {} })
@@ -501,7 +501,7 @@ describe('closing', () => {
     await editorOverPage()
     await type('.publish__content textarea', '不要了')
     app.fakes.ui.modalAnswers.push(false)
-    await tap(q('.publish__cancel'))
+    await tap(q('.editor-top__cancel'))
     await settle()
     expect(store.editContent).toMatchObject({ title: '', content: '', imgList: [] })
     expect(store.shareGoodsList).toEqual([])
@@ -511,8 +511,8 @@ describe('closing', () => {
   it('a page with only goods leaves without the dialog; the back button closes the same way', async () => {
     store.updateShareGoodsList([{ id: 5, image: '' }])
     await editorOverPage()
-    expect(q('.publish__good-empty')).not.toBeNull()
-    await tap(q('.publish__cancel'))
+    expect(q('.goods-strip__empty')).not.toBeNull()
+    await tap(q('.editor-top__cancel'))
     await settle()
     expect(app.fakes.ui.modals).toHaveLength(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/demo/below'])
@@ -545,7 +545,7 @@ describe('emoji and attached goods', () => {
     store.updateShareGoodsList([{ id: 5, image: '/static/images/logo.png' }, { id: 6, image: '' }])
     store.updateShareGoodsListBook([{ id: 5, image: '', author_id: 3 }])
     await openEditor()
-    const marks = () => Array.from(app.top().querySelectorAll<HTMLButtonElement>('.publish__good-delete'))
+    const marks = () => Array.from(app.top().querySelectorAll<HTMLButtonElement>('.goods-strip__delete'))
     expect(marks()).toHaveLength(3)
     await tap(marks()[2])
     expect(store.shareGoodsListBook).toEqual([])

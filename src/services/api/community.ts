@@ -309,8 +309,8 @@ export const getForumInfo = fieldsOf<{ fid: string | number }>('getForumInfo', [
 export const supportThread = fieldsOf<{ id: string | number }>('supportThread', ['id'])
 /** Highlights a post's title, or ends the highlight (moderators). */
 export const highLightThread = fieldsOf<{ id: string | number }>('highLightThread', ['id'])
-/** A page of topics: `type` 0 all, 1 the ones the user follows, 2 the ones he has posted in. */
-export const getTopicList = fieldsOf<{ type?: number; page?: number; row?: number }>('getTopicList', ['type', 'page', 'row'])
+/** A page of topics: `type` 0 all, 1 the ones the user follows, 2 the ones he has posted in; `keyword` narrows them by title. */
+export const getTopicList = fieldsOf<{ type?: number; page?: number; row?: number; keyword?: string }>('getTopicList', ['type', 'page', 'row', 'keyword'])
 /** Follows a topic, or unfollows one already followed: `data` {`is_follow`}. */
 export const followTopic = fieldsOf<{ id: string | number }>('followTopic', ['id'])
 
