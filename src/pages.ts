@@ -43,6 +43,13 @@ export const pages: PageDef[] = [
   // Community groundwork: the community home and a forum's moderators
   { path: 'pages/index/index', component: () => import('./pages/index/index.vue'), style: { navigationBarTitleText: '社区' } },
   { path: 'packageA/admin/admin', component: () => import('./packageA/admin/admin.vue'), style: { navigationBarTitleText: '版主' } },
+  // Forums and topics
+  { path: 'packageA/forum-detail/index', component: () => import('./packageA/forum-detail/index.vue'), style: { navigationBarTitleText: '版块' } },
+  { path: 'packageA/forum-detail/normal', component: () => import('./packageA/forum-detail/normal.vue'), style: { navigationBarTitleText: '版块', enablePullDownRefresh: true, backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/topic/second-topic', component: () => import('./packageA/topic/second-topic.vue'), style: { navigationBarTitleText: '话题广场', enablePullDownRefresh: true } },
+  { path: 'packageA/topic/my-topic', component: () => import('./packageA/topic/my-topic.vue'), style: { navigationBarTitleText: '我的话题', enablePullDownRefresh: true } },
+  { path: 'packageA/topic/topic-detail', component: () => import('./packageA/topic/topic-detail.vue'), style: { navigationBarTitleText: '话题详情', enablePullDownRefresh: true } },
+  { path: 'packageA/post-page/post-preview', component: () => import('./packageA/post-page/post-preview.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   // Community sign-in, registration, account and phone binding
   { path: 'packageA/login-reg/login-reg', component: () => import('./packageA/login-reg/login-reg.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/login-reg/user-protocol', component: () => import('./packageA/login-reg/user-protocol.vue'), style: { navigationBarTitleText: '' } },

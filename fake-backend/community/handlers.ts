@@ -10,9 +10,9 @@ import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type F
 /** The header that carries the community token (the app's HTTP client sends it). */
 const TOKEN_HEADER = 'X-Community-Token'
 
-type Fields = Record<string, unknown>
+export type Fields = Record<string, unknown>
 
-interface Ctx {
+export interface Ctx {
   fields: Fields
   /** The signed-in user named by the request's community token, or null. */
   me: FakeUser | null
@@ -20,12 +20,12 @@ interface Ctx {
 
 // ---- Answers ----
 
-const ok = (data: unknown = null, info?: string) => HttpResponse.json(info === undefined ? { msg: 'ok', data } : { msg: 'ok', data, info })
+export const ok = (data: unknown = null, info?: string) => HttpResponse.json(info === undefined ? { msg: 'ok', data } : { msg: 'ok', data, info })
 /** A refusal whose text is `data` itself. */
-const fail = (text: string) => HttpResponse.json({ msg: 'error', data: text })
+export const fail = (text: string) => HttpResponse.json({ msg: 'error', data: text })
 /** A refusal whose text is `data.info` (post publishing, avatar upload). */
 const failInfo = (text: string) => HttpResponse.json({ msg: 'error', data: { info: text } })
-const NOT_SIGNED_IN = '请先登录'
+export const NOT_SIGNED_IN = '请先登录'
 const NOT_SEALED = '请求参数未加密'
 
 // ---- Reading requests ----
@@ -49,7 +49,7 @@ const num = (v: unknown, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
 }
 
-function page<T>(list: T[], fields: Fields, sizeKey: 'row' | 'limit', defaultSize = 10) {
+export function page<T>(list: T[], fields: Fields, sizeKey: 'row' | 'limit', defaultSize = 10) {
   const p = num(fields.page, 1)
   const size = num(fields[sizeKey], defaultSize)
   return { list: list.slice((p - 1) * size, p * size), total: list.length, page: p }
@@ -62,7 +62,7 @@ const EMAIL_RULE = /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*@[A-Za-z0-9]+([-_.][A-Za-z0
 
 const grade = (exp: number) => ({ icon: `/static/images/user/grade-${Math.min(9, 1 + Math.floor(exp / 500))}.png` })
 
-function summary(u: FakeUser, viewer: FakeUser | null) {
+export function summary(u: FakeUser, viewer: FakeUser | null) {
   return {
     uid: u.uid,
     nickname: u.nickname,
@@ -101,7 +101,7 @@ function pictures(image: string): string[] {
   }
 }
 
-function postSummary(t: FakeThread, viewer: FakeUser | null) {
+export function postSummary(t: FakeThread, viewer: FakeUser | null) {
   const author = db.users.find((u) => u.uid === t.uid)
   const forum = FORUMS.find((f) => f.id === t.fid)
   return {
@@ -135,10 +135,10 @@ function phoneOwner(phone: string) {
 
 // ---- Handlers by call ----
 
-type Handler = (ctx: Ctx) => Response | Promise<Response>
+export type Handler = (ctx: Ctx) => Response | Promise<Response>
 
 /** Calls that answer only a signed-in user. */
-const needsSignIn = (h: (ctx: Ctx & { me: FakeUser }) => Response | Promise<Response>): Handler => (ctx) => (ctx.me ? h(ctx as Ctx & { me: FakeUser }) : fail(NOT_SIGNED_IN))
+export const needsSignIn = (h: (ctx: Ctx & { me: FakeUser }) => Response | Promise<Response>): Handler => (ctx) => (ctx.me ? h(ctx as Ctx & { me: FakeUser }) : fail(NOT_SIGNED_IN))
 
 const handlers: Partial<Record<CommunityCallName, Handler>> = {
   // Account and sign-in
@@ -266,22 +266,6 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
     if (!t || t.uid !== me.uid) return fail('草稿不存在')
     return ok({ ...postSummary(t, me), audio_id: t.audio_id, audio_url: t.audio_url, audio_time: t.audio_time, product_id: t.product_id ? t.product_id.split(',').map((id) => [id]) : [] })
   }),
-  // Forums and topics
-  getForumSortList: ({ fields, me }) => {
-    if (!FORUMS.some((f) => String(f.id) === String(fields.fid))) return fail('版块不存在')
-    let list = db.threads.filter((t) => String(t.fid) === String(fields.fid))
-    if (fields.tid !== undefined && fields.tid !== '' && Number(fields.tid) !== 0) list = list.filter((t) => String(t.class_id) === String(fields.tid))
-    if (String(fields.type) === '2') list = list.filter((t) => t.high_light)
-    list = [...list].sort((a, b) => (String(fields.order) === 'hot' ? b.view_count - a.view_count : b.id - a.id))
-    const p = page(list, fields, 'row')
-    return ok({ ...p, list: p.list.map((t) => postSummary(t, me)) })
-  },
-  getTopicDetailList: ({ fields, me }) => {
-    const topic = TOPICS.find((t) => String(t.id) === String(fields.id))
-    if (!topic) return fail('话题不存在')
-    const p = page(db.threads.filter((t) => t.oid === String(topic.id)), fields, 'row')
-    return ok({ topic, ...p, list: p.list.map((t) => postSummary(t, me)) })
-  },
   // Ranks
   rankIndexList: ({ me }) =>
     ok({
@@ -511,7 +495,7 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
     const row = (uid: number) => {
       const u = db.users.find((x) => x.uid === uid) as FakeUser
       const { avatar, ...rest } = summary(u, me)
-      return { ...rest, avatar_256: avatar }
+      return { ...rest, avatar_256: avatar, avatar_128: avatar }
     }
     return ok({ adminOne: f.admins.map(row), adminTwo: f.superAdmins.map(row) })
   },
@@ -527,15 +511,20 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
 const offered: Handler = () => ok({})
 const offeredChange: Handler = needsSignIn(() => ok({}))
 
+/** The handler of one call at its path and method: reads the fields and the signed-in user, records the fields. */
+export function communityRoute(name: CommunityCallName, handle: Handler): RequestHandler {
+  const { path, method } = COMMUNITY_CALLS[name]
+  const route = method === 'GET' ? http.get : http.post
+  return route(`*${path}`, async ({ request }) => {
+    const fields = await fieldsOf(request)
+    db.received.push({ path, fields })
+    return handle({ fields, me: sessionUser(request) })
+  })
+}
+
 export function communityHandlers(): RequestHandler[] {
   return (Object.keys(COMMUNITY_CALLS) as CommunityCallName[]).map((name) => {
-    const { path, method } = COMMUNITY_CALLS[name]
-    const handle = handlers[name] ?? (name in CHOSEN_CALLS && method === 'POST' ? offeredChange : offered)
-    const route = method === 'GET' ? http.get : http.post
-    return route(`*${path}`, async ({ request }) => {
-      const fields = await fieldsOf(request)
-      db.received.push({ path, fields })
-      return handle({ fields, me: sessionUser(request) })
-    })
+    const { method } = COMMUNITY_CALLS[name]
+    return communityRoute(name, handlers[name] ?? (name in CHOSEN_CALLS && method === 'POST' ? offeredChange : offered))
   })
 }

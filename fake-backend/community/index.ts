@@ -1,4 +1,5 @@
 import type { FakeArea } from '../area.ts'
+import { forumAreaHandlers, resetForumState } from './forums.ts'
 import { communityHandlers } from './handlers.ts'
 import { peopleHandlers } from './people.ts'
 import { communityState, resetCommunityState } from './state.ts'
@@ -13,7 +14,9 @@ import { publishHandlers } from './publish.ts'
  */
 export const communityArea: FakeArea = {
   name: 'community',
+  // Handlers of the areas with modules of their own come first: the first handler of a path answers.
   handlers: [
+    ...forumAreaHandlers(),
     ...signInPictureHandlers,
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
@@ -22,6 +25,7 @@ export const communityArea: FakeArea = {
   ],
   reset: () => {
     resetCommunityState()
+    resetForumState()
     resetUploads()
   },
 }

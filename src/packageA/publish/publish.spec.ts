@@ -18,7 +18,8 @@ const Stub = { template: '<div class="stub-page">stub</div>' }
 const STUBS = ['packageA/forum-detail/normal', 'packageB/add-goods/goods', 'pages/demo/below'].map((path) => ({ path, component: () => Promise.resolve(Stub) }))
 
 beforeEach(async () => {
-  registerPages({ ...appPages, pages: [...appPages.pages, ...STUBS] })
+  // The stubs stand in for the real pages of these routes (the forum post list is a real page now).
+  registerPages({ ...appPages, pages: [...appPages.pages.filter((p) => !STUBS.some((s) => s.path === p.path)), ...STUBS] })
   app = await mountApp()
   store = useRootStore()
 })

@@ -137,6 +137,12 @@ export const CHOSEN_CALLS = {
   getHomeNotice: get('/commonapi/index/get_home_notice'),
   // Post editors: the forums (with their classes) a post can be published in
   getPublishForumList: get('/ktapi/com/publishForumList'),
+  // Forums and topics: the forum profile, post likes and highlights, the topic lists and topic follows
+  getForumInfo: get('/ktapi/com/forumInfo'),
+  supportThread: post('/ktapi/com/support'),
+  highLightThread: post('/ktapi/com/highLight'),
+  getTopicList: post('/ktapi/topic/topicList'),
+  followTopic: post('/ktapi/topic/follow'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }

@@ -301,6 +301,19 @@ export const postShareCount = asGiven('postShareCount')
 export const postViewCount = asGiven('postViewCount')
 export const postFirstUser = asGiven('postFirstUser')
 
+// ---- Forums and topics ----
+
+/** A forum's profile: `data` {`forum`, `hotPostList`, `notice`, `classes`}. */
+export const getForumInfo = fieldsOf<{ fid: string | number }>('getForumInfo', ['fid'])
+/** Likes a post, or takes the like back: `data` {`is_support`, `support_count`}. */
+export const supportThread = fieldsOf<{ id: string | number }>('supportThread', ['id'])
+/** Highlights a post's title, or ends the highlight (moderators). */
+export const highLightThread = fieldsOf<{ id: string | number }>('highLightThread', ['id'])
+/** A page of topics: `type` 0 all, 1 the ones the user follows, 2 the ones he has posted in. */
+export const getTopicList = fieldsOf<{ type?: number; page?: number; row?: number }>('getTopicList', ['type', 'page', 'row'])
+/** Follows a topic, or unfollows one already followed: `data` {`is_follow`}. */
+export const followTopic = fieldsOf<{ id: string | number }>('followTopic', ['id'])
+
 /** Every community function by name. */
 // ---- Post editors ----
 
@@ -411,4 +424,9 @@ export const communityApi = {
   postViewCount,
   postFirstUser,
   getPublishForumList,
+  getForumInfo,
+  supportThread,
+  highLightThread,
+  getTopicList,
+  followTopic,
 }
