@@ -1,7 +1,9 @@
 /**
  * Renders the app's own pictures from their SVG sources.
  *
- * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png.
+ * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png; the
+ * pictures of a sub-package, scripts/icons/packageA/<dir>/<name>.svg, become
+ * public/packageA/static/images/<dir>/<name>.png.
  * An SVG's `width` and `height` are the size the picture is shown at, in CSS px; the PNG is drawn
  * at that size times the file's scale, taken from the attribute `data-scale` on the root element
  * (default 3, enough for the sharpest phone screens).
@@ -43,7 +45,8 @@ async function render(file: string): Promise<string> {
   const svg = await readFile(file, 'utf8')
   const scale = scaleOf(svg)
   const relative = path.relative(sourceDir, file).replace(/\.svg$/, '.png')
-  const out = path.join(targetDir, relative)
+  const [first, ...rest] = relative.split(path.sep)
+  const out = /^package[A-Z]$/.test(first) ? path.join(root, 'public', first, 'static', 'images', ...rest) : path.join(targetDir, relative)
   await mkdir(path.dirname(out), { recursive: true })
   // librsvg draws an SVG at 72 dpi by default: 72 × scale draws it `scale` times its CSS size.
   const info = await sharp(Buffer.from(svg), { density: 72 * scale })

@@ -65,6 +65,15 @@ export const pages: PageDef[] = [
   // Post editors
   { path: 'packageA/publish/publish', component: () => import('./packageA/publish/publish.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'packageA/publish/select-third', component: () => import('./packageA/publish/select-third.vue'), style: { navigationBarTitleText: '选择版块', disableScroll: true } },
+  // Search, event enrolment, daily sign-in and points rules
+  { path: 'packageA/search/search', component: () => import('./packageA/search/search.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/search/search-result', component: () => import('./packageA/search/search-result.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/activity/apply', component: () => import('./packageA/activity/apply.vue'), style: { navigationBarTitleText: '活动报名' } },
+  { path: 'packageA/activity/apply_certificate', component: () => import('./packageA/activity/apply_certificate.vue'), style: { navigationBarTitleText: '报名凭证', backgroundColor: '#123569' } },
+  { path: 'packageA/activity/apply_success', component: () => import('./packageA/activity/apply_success.vue'), style: { navigationBarTitleText: '报名成功' } },
+  { path: 'packageA/sign-in/sign-in', component: () => import('./packageA/sign-in/sign-in.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/sign-in/task-center', component: () => import('./packageA/sign-in/task-center.vue'), style: { navigationBarTitleText: '任务中心' } },
+  { path: 'packageA/post-page/integral-reason', component: () => import('./packageA/post-page/integral-reason.vue'), style: { navigationBarTitleText: '积分规则' } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -6,6 +6,9 @@ import { communityState, resetCommunityState } from './state.ts'
 import { signInPictureHandlers } from './sign-in.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { publishHandlers } from './publish.ts'
+import { searchHandlers, seedSearchPosts } from './search.ts'
+import { eventHandlers } from './events.ts'
+import { pointsHandlers, resetPointsState } from './points.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -21,12 +24,17 @@ export const communityArea: FakeArea = {
     ...peopleHandlers((uid) => communityState.users.find((u) => u.uid === uid)?.nickname),
     ...uploadHandlers(),
     ...publishHandlers,
+    ...searchHandlers(),
+    ...eventHandlers(),
+    ...pointsHandlers(),
     ...communityHandlers(),
   ],
   reset: () => {
     resetCommunityState()
     resetForumState()
     resetUploads()
+    seedSearchPosts()
+    resetPointsState()
   },
 }
 

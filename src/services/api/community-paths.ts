@@ -143,6 +143,9 @@ export const CHOSEN_CALLS = {
   highLightThread: post('/ktapi/com/highLight'),
   getTopicList: post('/ktapi/topic/topicList'),
   followTopic: post('/ktapi/topic/follow'),
+  // Search and event enrolment: the search results by tab, and sending an event's enrolment form
+  searchResult: post('/ktapi/search/search'),
+  enrollEvent: post('/ktapi/event/enroll'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }
