@@ -6,7 +6,8 @@ import { communityState as db, FORUMS, type FakeThread } from './state.ts'
 /**
  * Search of the fake community back end (`searchResult`): posts of every kind, forums, users, news,
  * short posts, posts, goods and knowledge items, by tab `type`, 20 a page. Seeds: 60 posts of all
- * kinds about "热压" (in forums 17 and 18, beside the forum posts that already mention it), 25 users
+ * kinds about "热压" (in forums 17 and 18, beside the forum posts that already mention it), 3 forums
+ * found by "热压" (11, 17, 18), 25 users
  * whose records mention "板材", 25 goods and 15 knowledge items. `name` keeps only the posts of the
  * forum of that name; `source` drops goods and knowledge items.
  */
@@ -45,6 +46,9 @@ function searchThread(i: number): FakeThread {
   }
   return base
 }
+
+/** What the forum search matches besides a forum's name. */
+const FORUM_WORDS: Record<number, string> = { 11: '热压 砂光 贴面 板材', 17: '热压 安全', 18: '热压 原料 板材' }
 
 const SEARCH_USERS = Array.from({ length: 25 }, (_, i) => 1101 + i)
 
@@ -93,7 +97,7 @@ function searchAnswer(fields: Fields, me: Parameters<typeof summary>[1]) {
   let list: unknown[]
   switch (type) {
     case 'forum':
-      list = FORUMS.filter((f) => (forumName ? f.id === forumId : true) && (f.name.includes(keyword) || posts.some((t) => t.fid === f.id))).map((f) => ({
+      list = FORUMS.filter((f) => (forumName ? f.id === forumId : true) && matches(keyword, f.name, FORUM_WORDS[f.id] ?? '')).map((f) => ({
         id: f.id,
         name: f.name,
         logo: picture(`logo-${f.id}`),
