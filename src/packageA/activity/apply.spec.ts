@@ -184,7 +184,7 @@ describe('enrolment form', () => {
     await typeInto(cell('手机号').querySelector('input'), '13900000000')
     const area = cell('所在地区')
     // A value written as a picker would.
-    const vm = getCurrentPages().at(-1)!.$vm as { formData: Record<string, string> }
+    const vm = getCurrentPages().at(-1)!.$vm as unknown as { formData: Record<string, string> }
     vm.formData.area = '浙江省 杭州市 西湖区'
     await settle()
     expect(area.textContent).toContain('浙江省 杭州市 西湖区')

@@ -33,7 +33,7 @@ async function signIn() {
   expect(await useRootStore().loginAction(body)).toBe(true)
 }
 const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
-const vm = () => getCurrentPages().at(-1)!.$vm as { domain: string }
+const vm = () => getCurrentPages().at(-1)!.$vm as unknown as { domain: string }
 const origin = settings.communityWebOrigin
 
 describe('the QR code', () => {
