@@ -23,7 +23,7 @@ async function readToTheEnd(page: Page, host: string) {
 test('forum profile → "进入版块" → the last page → a class tab', async ({ page }) => {
   await page.goto('/#/packageA/forum-detail/index?fid=11')
   const profile = page.locator(PROFILE)
-  await expect(profile.locator('.forum-card__name')).toHaveText('板材工艺')
+  await expect(profile.locator('.forum-header__name')).toHaveText('板材工艺')
   await expect(profile.locator('.forum-block__title')).toHaveText(['版块简介', '版块规则', '版主', '版块热帖'])
   await expect(profile.locator('.moderators__one')).toHaveCount(5)
   await page.screenshot({ path: 'test-results/forum-profile.png' })

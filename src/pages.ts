@@ -74,6 +74,14 @@ export const pages: PageDef[] = [
   { path: 'packageA/sign-in/sign-in', component: () => import('./packageA/sign-in/sign-in.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
   { path: 'packageA/sign-in/task-center', component: () => import('./packageA/sign-in/task-center.vue'), style: { navigationBarTitleText: '任务中心' } },
   { path: 'packageA/post-page/integral-reason', component: () => import('./packageA/post-page/integral-reason.vue'), style: { navigationBarTitleText: '积分规则' } },
+  // Payment and wallet (packageB)
+  { path: 'packageB/pay/pay', component: () => import('./packageB/pay/pay.vue'), style: { navigationBarTitleText: '收银台' } },
+  { path: 'packageB/pay/pay_success', component: () => import('./packageB/pay/pay_success.vue'), style: { navigationBarTitleText: '支付成功', backgroundColor: '#ffffff' } },
+  { path: 'packageB/wallet/wallet', component: () => import('./packageB/wallet/wallet.vue'), style: { navigationBarTitleText: '我的钱包' } },
+  { path: 'packageB/wallet/wallet_bill', component: () => import('./packageB/wallet/wallet_bill.vue'), style: { navigationBarTitleText: '账单', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/withdraw_record', component: () => import('./packageB/wallet/withdraw_record.vue'), style: { navigationBarTitleText: '提现记录', enablePullDownRefresh: true } },
+  { path: 'packageB/wallet/bill_plan', component: () => import('./packageB/wallet/bill_plan.vue'), style: { navigationBarTitleText: '账单详情' } },
+  { path: 'packageB/wallet/wallet_withdraw', component: () => import('./packageB/wallet/wallet_withdraw.vue'), style: { navigationBarTitleText: '提现' } },
 ]
 
 export const appPages: AppPagesConfig = {

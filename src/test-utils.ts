@@ -65,3 +65,10 @@ export function appWithMembers(): App {
   installAppMembers(app)
   return app
 }
+
+/** Signs in to the fake community back end as the sign-in page does: the password call, then the store's `loginAction`. */
+export async function signInCommunity(account: { phone: string; password: string }): Promise<boolean> {
+  const [{ encrypt }, { passwordLogin }, { useRootStore }] = await Promise.all([import('./services/cipher'), import('./services/api'), import('./store')])
+  const body = (await passwordLogin({ phone: encrypt(account.phone), password: encrypt(account.password), type: 'mobile' })).data
+  return useRootStore().loginAction(body)
+}

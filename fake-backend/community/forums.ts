@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import type { CommunityCallName } from '../../src/services/api/community-paths'
-import { communityRoute, fail, needsSignIn, NOT_SIGNED_IN, ok, page, postSummary, type Fields, type Handler } from './handlers'
-import { communityState as db, FORUMS, TOPICS, type FakeThread, type FakeUser } from './state'
+import type { CommunityCallName } from '../../src/services/api/community-paths.ts'
+import { communityRoute, fail, needsSignIn, NOT_SIGNED_IN, ok, page, postSummary, type Fields, type Handler } from './handlers.ts'
+import { communityState as db, FORUMS, makeThread, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 
 /**
  * Forums and topics of the fake community back end: the forum profiles (logo, introduction, rules,
@@ -115,32 +115,7 @@ export const forumState = {
 }
 
 function thread(id: number, fid: number, uid: number, extra: Partial<FakeThread>): FakeThread {
-  return {
-    id,
-    fid,
-    class_id: 0,
-    type: 1,
-    is_weibo: 0,
-    title: '',
-    content: '',
-    image: '',
-    uid,
-    product_id: '',
-    column_id: '',
-    video_id: '',
-    video_cover: '',
-    video_url: '',
-    audio_id: '',
-    audio_url: '',
-    audio_time: 0,
-    oid: '0',
-    topic: '',
-    from: 'android',
-    high_light: 0,
-    create_time: '',
-    view_count: (id * 37) % 900,
-    ...extra,
-  }
+  return makeThread({ id, fid, uid, view_count: (id * 37) % 900, ...extra })
 }
 
 const NORMAL_TITLES = ['热压板面鼓泡的原因', '砂带更换周期经验', '含水率控制在多少合适', '贴面后翘曲怎么办', '胶黏剂配比分享', '刨花板密度梯度', '冷压工序的注意事项', '检测报告怎么看']

@@ -30,12 +30,12 @@ const NOT_SEALED = '请求参数未加密'
 
 // ---- Reading requests ----
 
-async function fieldsOf(request: Request): Promise<Fields> {
+export async function fieldsOf(request: Request): Promise<Fields> {
   if (request.method === 'GET') return Object.fromEntries(new URL(request.url).searchParams)
   return jsonBody(request)
 }
 
-function sessionUser(request: Request): FakeUser | null {
+export function sessionUser(request: Request): FakeUser | null {
   const token = request.headers.get(TOKEN_HEADER)
   const uid = token ? db.sessions.get(token) : undefined
   return uid === undefined ? null : (db.users.find((u) => u.uid === uid) ?? null)

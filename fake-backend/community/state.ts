@@ -123,33 +123,34 @@ export const TOPICS = [
   { id: 22, title: '车间安全', summary: '安全无小事', view_count: 860, post_count: 18 },
 ]
 
+/** A post with every field at its empty value, laid under the given ones. */
+export const makeThread = (t: Partial<FakeThread> & Pick<FakeThread, 'id' | 'fid' | 'uid'>): FakeThread => ({
+  class_id: 0,
+  type: 1,
+  is_weibo: 0,
+  title: '',
+  content: '',
+  image: '',
+  product_id: '',
+  column_id: '',
+  video_id: '',
+  video_cover: '',
+  video_url: '',
+  audio_id: '',
+  audio_url: '',
+  audio_time: 0,
+  oid: '0',
+  topic: '',
+  from: 'android',
+  high_light: 0,
+  create_time: '',
+  view_count: 0,
+  ...t,
+})
+
 function seedThreads(): FakeThread[] {
-  const t = (id: number, fid: number, class_id: number, uid: number, title: string, content: string, extra: Partial<FakeThread> = {}): FakeThread => ({
-    id,
-    fid,
-    class_id,
-    type: 1,
-    is_weibo: 0,
-    title,
-    content,
-    image: '',
-    uid,
-    product_id: '',
-    column_id: '',
-    video_id: '',
-    video_cover: '',
-    video_url: '',
-    audio_id: '',
-    audio_url: '',
-    audio_time: 0,
-    oid: '0',
-    topic: '',
-    from: 'android',
-    high_light: 0,
-    create_time: '2026-12-20 09:30:00',
-    view_count: 100 + id,
-    ...extra,
-  })
+  const t = (id: number, fid: number, class_id: number, uid: number, title: string, content: string, extra: Partial<FakeThread> = {}): FakeThread =>
+    makeThread({ id, fid, class_id, uid, title, content, create_time: '2026-12-20 09:30:00', view_count: 100 + id, ...extra })
   return [
     t(301, 11, 111, 1001, '热压温度怎么定', '分享一下我们线上的热压曲线。', { high_light: 1 }),
     t(302, 11, 112, 1002, '砂光后的表面检测', '砂光机更换砂带的周期经验。'),

@@ -28,8 +28,10 @@ function typeHash(hash: string): void {
 }
 
 const routes = () => getCurrentPages().map((p) => (p.options.url !== undefined ? `${p.route}?url=${p.options.url}` : p.route))
+// The first start loads the login page's chunk cold, which takes longer than a second when the
+// whole suite runs at once.
 const settle = async (want: string[]) => {
-  await vi.waitFor(() => expect(routes()).toEqual(want))
+  await vi.waitFor(() => expect(routes()).toEqual(want), { timeout: 5000 })
   await flushAll()
   expect(routes()).toEqual(want)
 }

@@ -33,6 +33,26 @@ export interface PostRow {
 
 export type PostItemKind = 'normal' | 'weibo' | 'news'
 
+/** What the hosts hand the normal and the short-post rows. */
+export interface PostRowProps {
+  post: PostRow
+  index?: number
+  titleLight?: boolean
+  /** Show the post's forum under it. */
+  forum?: boolean
+  /** Show the author's follow button. */
+  follow?: boolean
+  isIndex?: number | string | boolean
+  myInvitation?: unknown
+  /** The row's like is on its way. */
+  pending?: boolean
+}
+
+export const POST_ROW_DEFAULTS = { index: 0, titleLight: false, forum: false, follow: true, isIndex: 0, myInvitation: undefined, pending: false } as const
+
+/** What the normal and the short-post rows report to their host. */
+export type PostRowEvents = { click_sub: [PostRow]; support: [PostRow]; share: [PostRow]; dialog: [PostRow]; showJoinBlock: [PostRow] }
+
 const asNumber = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : NaN

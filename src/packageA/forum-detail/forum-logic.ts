@@ -1,3 +1,4 @@
+import { getForumInfo, judgeCommunityReply } from '@/services/api'
 import { countOf, isOn, textOf } from '@/components/community/post-item'
 
 /**
@@ -147,3 +148,12 @@ export const POST_ORDERS: Array<{ order: PostOrder; name: string }> = [
   { order: 'new', name: '最新' },
   { order: 'hot', name: '最热' },
 ]
+
+/**
+ * Asks the forum's profile: the forum read as the pages show it, or the refusal's text ("版块不存在"
+ * ...). Rejects when the request fails outright.
+ */
+export async function fetchForumInfo(fid: string): Promise<{ info: ForumInfo } | { refused: string }> {
+  const verdict = judgeCommunityReply((await getForumInfo({ fid }))?.data)
+  return verdict.ok ? { info: readForumInfo(verdict.data) } : { refused: verdict.message || '加载失败' }
+}

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
 import { NOTICE_PATHS } from '@/services/api/notice-paths'
 import { useRootStore } from '@/store'
@@ -29,8 +27,7 @@ afterEach(() => {
 })
 
 async function signIn(user = DEMO_COMMUNITY_USER) {
-  const body = (await passwordLogin({ phone: encrypt(user.phone), password: encrypt(user.password), type: 'mobile' })).data
-  expect(await useRootStore().loginAction(body)).toBe(true)
+  expect(await signInCommunity(user)).toBe(true)
 }
 
 const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
@@ -45,7 +42,7 @@ const sheetItem = (label: string) => Array.from(document.body.querySelectorAll<H
 describe('forum profile', () => {
   it('forum 11: card, introduction and rules, five of its nine moderators, hot posts; two calls', async () => {
     await app.open('/packageA/forum-detail/index?fid=11')
-    expect(text('.forum-card__name')).toBe('板材工艺')
+    expect(text('.forum-header__name')).toBe('板材工艺')
     expect(texts('.forum-block__title')).toEqual(['版块简介', '版块规则', '版主', '版块热帖'])
     expect(text('.forum-block__count')).toBe('(9)')
     expect($$('.moderators__one')).toHaveLength(5)
@@ -64,11 +61,11 @@ describe('forum profile', () => {
     expect(text('.forum-block__empty')).toBe('暂无热帖')
     button('申请成为版主')!.click()
     await app.flush()
-    const confirm = Array.from(document.body.querySelectorAll<HTMLButtonElement>('.apply__btn--ok'))[0]
+    const confirm = Array.from(document.body.querySelectorAll<HTMLButtonElement>('.apply .reason-popup__btn--ok'))[0]
     confirm.click()
     await app.flush()
     expect(app.fakes.ui.lastToast()).toBe('请输入申请理由')
-    const field = document.body.querySelector<HTMLTextAreaElement>('.apply__field textarea')!
+    const field = document.body.querySelector<HTMLTextAreaElement>('.apply .reason-popup__field textarea')!
     field.value = '我在质检部十年'
     field.dispatchEvent(new Event('input'))
     confirm.click()
@@ -84,14 +81,14 @@ describe('forum profile', () => {
     button('加入版块')!.click()
     await app.flush()
     expect(calls(CHOSEN_CALLS.joinBlock.path)).toHaveLength(0)
-    const field = document.body.querySelector<HTMLTextAreaElement>('.join-block__field textarea')!
+    const field = document.body.querySelector<HTMLTextAreaElement>('.join-block .reason-popup__field textarea')!
     field.value = '质检员'
     field.dispatchEvent(new Event('input'))
-    document.body.querySelector<HTMLButtonElement>('.join-block__btn--ok')!.click()
+    document.body.querySelector<HTMLButtonElement>('.join-block .reason-popup__btn--ok')!.click()
     await app.flush()
     expect(calls(CHOSEN_CALLS.joinBlock.path).map((c) => c.body)).toEqual([{ fid: 14, reason: '质检员' }])
     expect(texts('.forum-actions button')).toEqual(['进入版块', '退出版块'])
-    expect(text('.forum-card .follow-button')).toBe('已关注')
+    expect(text('.forum-header .follow-button')).toBe('已关注')
     button('退出版块')!.click()
     await app.flush()
     expect(calls(CHOSEN_CALLS.joinBlock.path).at(-1)?.body).toEqual({ fid: 14 })
