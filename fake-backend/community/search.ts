@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { communityRoute, ok, page, summary, type Fields } from './handlers.ts'
-import { forumPost } from './forums.ts'
-import { communityState as db, FORUMS, type FakeThread } from './state.ts'
+import { DEMO_VIDEO_URL, forumPost } from './forums.ts'
+import { communityState as db, FORUMS, makeThread, type FakeThread } from './state.ts'
 
 /**
  * Search of the fake community back end (`searchResult`): posts of every kind, forums, users, news,
@@ -19,32 +19,21 @@ function searchThread(i: number): FakeThread {
   // Kinds in turn: normal, short, video, news, normal with pictures.
   const kind = i % 5
   const id = SEARCH_POST_FROM + i
-  const base: FakeThread = {
+  return makeThread({
     id,
     fid: i % 2 ? 18 : 17,
-    class_id: 0,
+    uid: 1101 + (i % 20),
     type: kind === 2 ? 6 : kind === 3 ? 4 : 1,
     is_weibo: kind === 1 ? 1 : 0,
     title: kind === 1 ? '' : `热压工艺第${i + 1}讲`,
     content: kind === 1 ? `今天车间的热压线又创新高（${i + 1}）` : `<p>热压温度、压力与时间的配合（${i + 1}）。</p>`,
     image: kind === 4 || kind === 3 ? JSON.stringify([picture(`search-${id}`)]) : '',
-    uid: 1101 + (i % 20),
-    product_id: '',
-    column_id: '',
-    video_id: '',
     video_cover: kind === 2 ? picture(`cover-${id}`) : '',
-    video_url: kind === 2 ? '/public/frontend/video/board-line.webm' : '',
-    audio_id: '',
-    audio_url: '',
-    audio_time: 0,
-    oid: '0',
-    topic: '',
-    from: 'android',
+    video_url: kind === 2 ? DEMO_VIDEO_URL : '',
     high_light: i % 9 === 0 ? 1 : 0,
     create_time: `2026-12-${String(27 - (i % 20)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}:00`,
     view_count: 50 + i * 3,
-  }
-  return base
+  })
 }
 
 /** What the forum search matches besides a forum's name. */

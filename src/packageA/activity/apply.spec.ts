@@ -1,34 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
+import { mountApp, recordRequests, signInCommunity, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
 import { getCurrentPages } from '@/platform'
-import { useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { DEMO_COMMUNITY_USER } from '../../../fake-backend/community/accounts'
 import { communityState } from '../../../fake-backend/community/state'
 import { checkForm, dateText, formRecord, limit, onInputValue, readField, regionText } from './apply-form'
 
 let app: MountedApp
-let asked: Array<{ path: string; body: Record<string, unknown> }>
+let asked: Awaited<ReturnType<typeof recordRequests>>
 beforeEach(async () => {
   app = await mountApp()
-  asked = []
-  fakeServer.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    asked.push({ path: url.pathname, body: request.method === 'POST' ? await request.clone().json().catch(() => ({})) : Object.fromEntries(url.searchParams) })
-  })
+  asked = await recordRequests()
 })
 afterEach(() => {
-  fakeServer.events.removeAllListeners()
+  asked.stop()
   app.unmount()
 })
 
 async function signIn() {
-  const body = (await passwordLogin({ phone: encrypt(DEMO_COMMUNITY_USER.phone), password: encrypt(DEMO_COMMUNITY_USER.password), type: 'mobile' })).data
-  expect(await useRootStore().loginAction(body)).toBe(true)
+  expect(await signInCommunity(DEMO_COMMUNITY_USER)).toBe(true)
 }
 
 const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)

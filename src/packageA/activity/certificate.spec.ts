@@ -2,13 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { FIXED_CALLS } from '@/services/api/community-paths'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { settings } from '@/services/config'
-import { useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { DEMO_COMMUNITY_USER } from '../../../fake-backend/community/accounts'
 import { communityState } from '../../../fake-backend/community/state'
@@ -29,8 +26,7 @@ afterEach(() => {
 })
 
 async function signIn() {
-  const body = (await passwordLogin({ phone: encrypt(DEMO_COMMUNITY_USER.phone), password: encrypt(DEMO_COMMUNITY_USER.password), type: 'mobile' })).data
-  expect(await useRootStore().loginAction(body)).toBe(true)
+  expect(await signInCommunity(DEMO_COMMUNITY_USER)).toBe(true)
 }
 const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
 const vm = () => getCurrentPages().at(-1)!.$vm as unknown as { domain: string }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
+import { mountApp, recordRequests, signInCommunity, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS } from '@/services/api/community-paths'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { useRootStore } from '@/store'
@@ -12,17 +10,13 @@ import { communityState } from '../../../fake-backend/community/state'
 import { HISTORY_KEY, loadHistory, resultUrl, saveKeyword } from './search-logic'
 
 let app: MountedApp
-let asked: Array<{ path: string; body: Record<string, unknown> }>
+let asked: Awaited<ReturnType<typeof recordRequests>>
 beforeEach(async () => {
   app = await mountApp()
-  asked = []
-  fakeServer.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    asked.push({ path: url.pathname, body: request.method === 'POST' ? await request.clone().json().catch(() => ({})) : Object.fromEntries(url.searchParams) })
-  })
+  asked = await recordRequests()
 })
 afterEach(() => {
-  fakeServer.events.removeAllListeners()
+  asked.stop()
   app.unmount()
 })
 
@@ -211,8 +205,7 @@ describe('results page', () => {
   })
 
   it('signed in: a like goes through supportThread; a deleted post leaves every tab', async () => {
-    const body = (await passwordLogin({ phone: encrypt(DEMO_COMMUNITY_USER.phone), password: encrypt(DEMO_COMMUNITY_USER.password), type: 'mobile' })).data
-    await useRootStore().loginAction(body)
+    expect(await signInCommunity(DEMO_COMMUNITY_USER)).toBe(true)
     communityState.threads.push({ ...communityState.threads.find((t) => t.id === 5001)!, id: 5999, uid: DEMO_COMMUNITY_USER.uid, create_time: '2026-12-28 12:00:00', title: '我的热压帖' })
     await app.open('/packageA/search/search-result?name=&key=%E7%83%AD%E5%8E%8B')
     const mine = () => $('[data-post-id="5999"]')

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { encrypt } from '@/services/cipher'
-import { passwordLogin } from '@/services/api'
+import { mountApp, signInCommunity, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
 import { getCurrentPages } from '@/platform'
-import { useRootStore } from '@/store'
 import { fakeServer } from '../../../fake-backend/node'
 import { DEMO_COMMUNITY_USER } from '../../../fake-backend/community/accounts'
 import { levelLine, readCounters, readGrade, readTasks, safeWidth } from './sign-in-logic'
@@ -23,8 +20,7 @@ afterEach(() => {
 })
 
 async function signIn() {
-  const body = (await passwordLogin({ phone: encrypt(DEMO_COMMUNITY_USER.phone), password: encrypt(DEMO_COMMUNITY_USER.password), type: 'mobile' })).data
-  expect(await useRootStore().loginAction(body)).toBe(true)
+  expect(await signInCommunity(DEMO_COMMUNITY_USER)).toBe(true)
 }
 const $ = (sel: string) => app.top().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(app.top().querySelectorAll<HTMLElement>(sel))

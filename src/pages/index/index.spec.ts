@@ -78,11 +78,17 @@ describe('community home notices', () => {
     expect(autoplay()).toBe(3000)
   })
 
-  it.each([['.ktx-navigation__search'], ['.ktx-navigation__icon']])('%s of a page not in this build leaves the home as it is', async (sel) => {
+  it('.ktx-navigation__icon of a page not in this build leaves the home as it is', async () => {
     await app.open('/pages/index/index')
-    app.top().querySelector<HTMLElement>(sel)!.click()
+    app.top().querySelector<HTMLElement>('.ktx-navigation__icon')!.click()
     await new Promise((r) => setTimeout(r, 100))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('the search entry opens the community search', async () => {
+    await app.open('/pages/index/index')
+    app.top().querySelector<HTMLElement>('.ktx-navigation__search')!.click()
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'packageA/search/search']))
   })
 
   it.each<[string, unknown, string[]]>([
