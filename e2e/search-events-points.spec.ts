@@ -82,6 +82,8 @@ test('enrolling in event 8 shows the notice; "查看报名凭证" shows a certif
   await page.screenshot({ path: 'test-results/apply-form.png', fullPage: true })
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('报名成功')).toBeVisible()
+  // The notice covers the page below its title bar, wherever the form was scrolled to.
+  await expect.poll(() => page.locator('.apply__success').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(44)
   await page.screenshot({ path: 'test-results/apply-success.png' })
   await page.getByRole('button', { name: '查看报名凭证' }).click()
   const certificate = page.locator(CERTIFICATE)
