@@ -26,6 +26,7 @@ test('"热压": the results load page 2; back on the search page the keyword hea
   await expect(search.getByText('热门搜索')).toBeVisible()
   await search.locator('input[type="search"]').fill('热压')
   expect(pages).toEqual([])
+  await expect(page.locator('#splash')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/search.png' })
   await search.getByRole('button', { name: '搜索', exact: true }).click()
   const result = page.locator(RESULT)
