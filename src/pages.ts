@@ -82,6 +82,16 @@ export const pages: PageDef[] = [
   { path: 'packageB/wallet/withdraw_record', component: () => import('./packageB/wallet/withdraw_record.vue'), style: { navigationBarTitleText: '提现记录', enablePullDownRefresh: true } },
   { path: 'packageB/wallet/bill_plan', component: () => import('./packageB/wallet/bill_plan.vue'), style: { navigationBarTitleText: '账单详情' } },
   { path: 'packageB/wallet/wallet_withdraw', component: () => import('./packageB/wallet/wallet_withdraw.vue'), style: { navigationBarTitleText: '提现' } },
+  // Message centre, notice pages and private chat
+  { path: 'pages/message-page/index', component: () => import('./pages/message-page/index.vue'), style: { navigationBarTitleText: '消息', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/message/push-message', component: () => import('./packageA/message/push-message.vue'), style: { navigationBarTitleText: '推送消息', enablePullDownRefresh: true } },
+  { path: 'packageA/message/sys-news', component: () => import('./packageA/message/sys-news.vue'), style: { navigationBarTitleText: '系统通知', enablePullDownRefresh: true } },
+  { path: 'packageA/message/diy-message', component: () => import('./packageA/message/diy-message.vue'), style: { navigationBarTitleText: '小助手', enablePullDownRefresh: true } },
+  { path: 'packageA/message/new-dynamic', component: () => import('./packageA/message/new-dynamic.vue'), style: { navigationBarTitleText: '新动态', enablePullDownRefresh: true } },
+  { path: 'packageA/message/new-follow', component: () => import('./packageA/message/new-follow.vue'), style: { navigationBarTitleText: '新增关注', enablePullDownRefresh: true } },
+  { path: 'packageA/message/like-page', component: () => import('./packageA/message/like-page.vue'), style: { navigationBarTitleText: '收到的赞', enablePullDownRefresh: true } },
+  { path: 'packageA/message/comments', component: () => import('./packageA/message/comments.vue'), style: { navigationBarTitleText: '评论' } },
+  { path: 'packageA/im/chat', component: () => import('./packageA/im/chat.vue'), style: { navigationBarTitleText: '私信', buttons: [{ text: '···', label: '更多', fontSize: '22px' }], disableScroll: true, backgroundColor: '#f2f4f7' } },
 ]
 
 export const appPages: AppPagesConfig = {

@@ -5,6 +5,7 @@ import { decipher } from '../cipher.ts'
 import { jsonBody } from '../reply.ts'
 import { DEMO_COMMUNITY_CODE } from './accounts.ts'
 import { refusePostMedia } from './uploads.ts'
+import { deleteComment } from './messages.ts'
 import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 
 /** The header that carries the community token (the app's HTTP client sends it). */
@@ -211,7 +212,10 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
     return ok('验证成功')
   }),
   // Users
-  getUserPower: needsSignIn(({ me }) => ok({ uid: me.uid, post: 1, comment: 1, admin: FORUMS.filter((f) => f.admins.includes(me.uid)).map((f) => f.id) })),
+  getUserPower: needsSignIn(({ me }) => {
+    const admin = FORUMS.filter((f) => f.admins.includes(me.uid)).map((f) => f.id)
+    return ok({ uid: me.uid, post: 1, comment: 1, admin, delete_comment: admin.length || FORUMS.some((f) => f.superAdmins.includes(me.uid)) ? 1 : 0 })
+  }),
   // Posts and threads
   sendNormalPost: needsSignIn(({ fields, me }) => {
     const forum = FORUMS.find((f) => String(f.id) === String(fields.fid))
@@ -254,6 +258,7 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
     return ok({ info: '发布成功，审核通过后展示', id: t.id })
   }),
   deletePostApi: needsSignIn(({ fields, me }) => {
+    if (String(fields.del_type) === '2') return deleteComment(fields.id, me)
     const t = db.threads.find((x) => String(x.id) === String(fields.id))
     if (!t) return fail('内容不存在或已删除')
     const moderator = FORUMS.some((f) => f.id === t.fid && (f.admins.includes(me.uid) || f.superAdmins.includes(me.uid)))

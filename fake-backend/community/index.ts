@@ -9,6 +9,7 @@ import { publishHandlers } from './publish.ts'
 import { searchHandlers, seedSearchPosts } from './search.ts'
 import { eventHandlers } from './events.ts'
 import { pointsHandlers, resetPointsState } from './points.ts'
+import { messageHandlers, resetMessages } from './messages.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -27,6 +28,7 @@ export const communityArea: FakeArea = {
     ...searchHandlers(),
     ...eventHandlers(),
     ...pointsHandlers(),
+    ...messageHandlers,
     ...communityHandlers(),
   ],
   reset: () => {
@@ -35,6 +37,7 @@ export const communityArea: FakeArea = {
     resetUploads()
     seedSearchPosts()
     resetPointsState()
+    resetMessages()
   },
 }
 

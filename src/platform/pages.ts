@@ -3,6 +3,8 @@ import type { Component } from 'vue'
 /** How a page is drawn by the container: title bar, buttons, refresh, background. */
 export interface TitleBarButton {
   text: string
+  /** The button's accessible name, when its text is a symbol (e.g. "···" for "更多"). */
+  label?: string
   fontSize?: string
   color?: string
 }

@@ -146,6 +146,15 @@ export const CHOSEN_CALLS = {
   // Search and event enrolment: the search results by tab, and sending an event's enrolment form
   searchResult: post('/ktapi/search/search'),
   enrollEvent: post('/ktapi/event/enroll'),
+  // Messages and private chat: the message centre, its notice lists, comment actions and the chat
+  getMessageIndex: get('/ktapi/message/index'),
+  getMessageList: post('/ktapi/message/list'),
+  supportComment: post('/ktapi/com/supportPost'),
+  replyComment: post('/ktapi/com/replyPost'),
+  reportContent: post('/ktapi/common/report'),
+  getChatList: get('/imapi/account/chat_list'),
+  sendChatMessage: post('/imapi/account/send_message'),
+  getChatHistory: post('/imapi/account/chat_history'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }

@@ -336,6 +336,28 @@ export const followTopic = fieldsOf<{ id: string | number }>('followTopic', ['id
 /** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
 export const getPublishForumList = bare('getPublishForumList')
 
+// ---- Messages and private chat ----
+
+/** The message centre's summary: the five latest notices and the counts of the icon row. */
+export const getMessageIndex = bare('getMessageIndex')
+/**
+ * One page of a message list: `kind` "push", "system", "diy", "dynamic", "follow", "like" or
+ * "comment" (with `type` 0 received, 1 sent); page 1 marks that kind read.
+ */
+export const getMessageList = fieldsOf<{ kind: string; type?: number; page?: number; row?: number }>('getMessageList', ['kind', 'type', ['page', 1], ['row', 20]])
+/** Likes a comment, or takes the like back. */
+export const supportComment = fieldsOf<{ id: string | number }>('supportComment', ['id'])
+/** Answers a comment of a post. */
+export const replyComment = fieldsOf<{ tid: string | number; to_reply_id: string | number; content: string; image?: string }>('replyComment', ['tid', 'to_reply_id', 'content', ['image', '']])
+/** Reports a comment (`type` "comment") or a user (`type` "user"). */
+export const reportContent = fieldsOf<{ type: 'comment' | 'user'; id: string | number }>('reportContent', ['type', 'id'])
+/** The signed-in user's conversations: [{`uid`, `nickname`, `avatar`, `content`, `create_time`}]. */
+export const getChatList = bare('getChatList')
+/** Sends a chat message; the answer's `data` is the stored message. */
+export const sendChatMessage = fieldsOf<{ to_uid: string | number; type: 'text' | 'img'; content: string }>('sendChatMessage', ['to_uid', 'type', 'content'])
+/** One page of a conversation, page 1 the newest: `data` {`list` (oldest first), `total`, `page`}. */
+export const getChatHistory = fieldsOf<{ to_uid: string | number; page?: number; row?: number }>('getChatHistory', ['to_uid', ['page', 1], ['row', 50]])
+
 export const communityApi = {
   passwordLogin,
   quickRegister,
@@ -447,4 +469,12 @@ export const communityApi = {
   followTopic,
   searchResult,
   enrollEvent,
+  getMessageIndex,
+  getMessageList,
+  supportComment,
+  replyComment,
+  reportContent,
+  getChatList,
+  sendChatMessage,
+  getChatHistory,
 }
