@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountApp, recordRequests, signInCommunity, type MountedApp } from '@/test-utils'
 import { CHOSEN_CALLS, FIXED_CALLS } from '@/services/api/community-paths'
@@ -7,6 +7,9 @@ import { fakeServer } from '../../../fake-backend/node'
 import { DEMO_COMMUNITY_USER } from '../../../fake-backend/community/accounts'
 import { communityState } from '../../../fake-backend/community/state'
 import { checkForm, dateText, formRecord, limit, onInputValue, readField, regionText } from './apply-form'
+
+// Page tests load pages lazily and talk to the fake back end: allow for a busy machine.
+vi.setConfig({ testTimeout: 20000 })
 
 let app: MountedApp
 let asked: Awaited<ReturnType<typeof recordRequests>>

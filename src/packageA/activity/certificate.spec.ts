@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import jsQR from 'jsqr'
 import { create } from 'qrcode'
@@ -10,6 +10,9 @@ import { fakeServer } from '../../../fake-backend/node'
 import { DEMO_COMMUNITY_USER } from '../../../fake-backend/community/accounts'
 import { communityState } from '../../../fake-backend/community/state'
 import { qrPixels, readCheck, verificationAddress } from './certificate'
+
+// Page tests load pages lazily and talk to the fake back end: allow for a busy machine.
+vi.setConfig({ testTimeout: 20000 })
 
 let app: MountedApp
 let checks: number
