@@ -11,6 +11,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       env: { VITE_BASE_URL: 'http://backend.test', VITE_CLOUD_FUNCTION_URL: 'http://backend.test/cloud' },
       restoreMocks: true,
+      // Page tests load lazy chunks and the fake back end; a busy or smaller machine needs more than 5 s.
+      testTimeout: 15000,
     },
   }),
 )

@@ -2,8 +2,9 @@
  * Renders the app's own pictures from their SVG sources.
  *
  * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png; the
- * pictures of a sub-package, scripts/icons/packageA/<dir>/<name>.svg, become
- * public/packageA/static/images/<dir>/<name>.png.
+ * files under scripts/icons/_static/ become public/static/<name>.png (pictures addressed as
+ * /static/<name>.png), and those under scripts/icons/_packageB/ (or _packageA/, _packageC/ ...)
+ * become public/packageB/static/images/<name>.png (a sub-package's pictures).
  * An SVG's `width` and `height` are the size the picture is shown at, in CSS px; the PNG is drawn
  * at that size times the file's scale, taken from the attribute `data-scale` on the root element
  * (default 3, enough for the sharpest phone screens).
@@ -21,6 +22,10 @@ const root = path.resolve(here, '..')
 const sourceDir = path.join(here, 'icons')
 const targetDir = path.join(root, 'public', 'static', 'images')
 const DEFAULT_SCALE = 3
+/** Sources under this folder render to public/static/ itself. */
+const STATIC_ROOT_DIR = '_static'
+/** Sources under _packageB/ (a sub-package) render to public/packageB/static/images/. */
+const PACKAGE_DIR = /^_package[A-Z]$/
 
 async function listSvgs(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true })
@@ -45,8 +50,13 @@ async function render(file: string): Promise<string> {
   const svg = await readFile(file, 'utf8')
   const scale = scaleOf(svg)
   const relative = path.relative(sourceDir, file).replace(/\.svg$/, '.png')
-  const [first, ...rest] = relative.split(path.sep)
-  const out = /^package[A-Z]$/.test(first) ? path.join(root, 'public', first, 'static', 'images', ...rest) : path.join(targetDir, relative)
+  const top = relative.split(path.sep)[0]
+  const out =
+    top === STATIC_ROOT_DIR
+      ? path.join(targetDir, '..', path.relative(STATIC_ROOT_DIR, relative))
+      : PACKAGE_DIR.test(top)
+        ? path.join(root, 'public', top.slice(1), 'static', 'images', path.relative(top, relative))
+        : path.join(targetDir, relative)
   await mkdir(path.dirname(out), { recursive: true })
   // librsvg draws an SVG at 72 dpi by default: 72 × scale draws it `scale` times its CSS size.
   const info = await sharp(Buffer.from(svg), { density: 72 * scale })

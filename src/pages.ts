@@ -92,6 +92,25 @@ export const pages: PageDef[] = [
   { path: 'packageA/message/like-page', component: () => import('./packageA/message/like-page.vue'), style: { navigationBarTitleText: '收到的赞', enablePullDownRefresh: true } },
   { path: 'packageA/message/comments', component: () => import('./packageA/message/comments.vue'), style: { navigationBarTitleText: '评论' } },
   { path: 'packageA/im/chat', component: () => import('./packageA/im/chat.vue'), style: { navigationBarTitleText: '私信', buttons: [{ text: '···', label: '更多', fontSize: '22px' }], disableScroll: true, backgroundColor: '#f2f4f7' } },
+  // Community: profile completion, recommended-users guide, user centre, settings and about pages
+  { path: 'packageA/login-reg/perfect-userinfo', component: () => import('./packageA/login-reg/perfect-userinfo.vue'), style: { navigationBarTitleText: '个人资料' } },
+  { path: 'packageA/login-reg/recommend-user-guide', component: () => import('./packageA/login-reg/recommend-user-guide.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'pages/user/index', component: () => import('./pages/user/index.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/set/set', component: () => import('./packageA/set/set.vue'), style: { navigationBarTitleText: '设置' } },
+  { path: 'packageA/about-us/about-us', component: () => import('./packageA/about-us/about-us.vue'), style: { navigationBarTitleText: '关于我们' } },
+  { path: 'packageA/about-us/license-center', component: () => import('./packageA/about-us/license-center.vue'), style: { navigationBarTitleText: '证照信息' } },
+  // Shop: home, lists, product, group buys, flash sales, cart, order confirmation, favourites, goods picker
+  { path: 'pages/mall/index/index', component: () => import('./pages/mall/index/index.vue'), style: { navigationBarTitleText: '商城' } },
+  { path: 'packageB/product/list', component: () => import('./packageB/product/list.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },
+  { path: 'packageB/bastList/bastList', component: () => import('./packageB/bastList/bastList.vue'), style: { navigationBarTitleText: '精品推荐' } },
+  { path: 'packageB/product/product', component: () => import('./packageB/product/product.vue'), style: { navigationBarTitleText: '商品详情' } },
+  { path: 'packageB/group/detail', component: () => import('./packageB/group/detail.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f5f5' } },
+  { path: 'packageB/group/orderDetail', component: () => import('./packageB/group/orderDetail.vue'), style: { navigationBarTitleText: '拼团详情' } },
+  { path: 'packageB/seckill/product', component: () => import('./packageB/seckill/product.vue'), style: { navigationBarTitleText: '秒杀详情' } },
+  { path: 'packageB/cart/cart', component: () => import('./packageB/cart/cart.vue'), style: { navigationBarTitleText: '购物车' } },
+  { path: 'packageB/order/createOrder', component: () => import('./packageB/order/createOrder.vue'), style: { navigationBarTitleText: '确认订单' } },
+  { path: 'packageB/favorite/favorite', component: () => import('./packageB/favorite/favorite.vue'), style: { navigationBarTitleText: '我的收藏' } },
+  { path: 'packageB/add-goods/goods', component: () => import('./packageB/add-goods/goods.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
 ]
 
 export const appPages: AppPagesConfig = {

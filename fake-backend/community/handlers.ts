@@ -7,6 +7,7 @@ import { DEMO_COMMUNITY_CODE } from './accounts.ts'
 import { refusePostMedia } from './uploads.ts'
 import { deleteComment } from './messages.ts'
 import { communityState as db, FAQS, FORUMS, makeUser, PROTOCOLS, TOPICS, type FakeThread, type FakeUser } from './state.ts'
+import { ucenterHandlers, userCounters } from './ucenter.ts'
 
 /** The header that carries the community token (the app's HTTP client sends it). */
 const TOKEN_HEADER = 'X-Community-Token'
@@ -61,7 +62,7 @@ const EMAIL_RULE = /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*@[A-Za-z0-9]+([-_.][A-Za-z0
 
 // ---- Records as the pages read them ----
 
-const grade = (exp: number) => ({ icon: `/static/images/user/grade-${Math.min(9, 1 + Math.floor(exp / 500))}.png` })
+export const grade = (exp: number) => ({ icon: `/static/images/user/grade-${Math.min(9, 1 + Math.floor(exp / 500))}.png` })
 
 export function summary(u: FakeUser, viewer: FakeUser | null) {
   return {
@@ -83,7 +84,7 @@ export function summary(u: FakeUser, viewer: FakeUser | null) {
 
 /** The signed-in user's own record, with the bound phone. */
 function own(u: FakeUser) {
-  return { uid: u.uid, nickname: u.nickname, avatar: u.avatar, icon: u.icon, is_red: u.is_red, exp: u.exp, qiandao: u.qiandao, sex: u.sex, phone: u.phone }
+  return { uid: u.uid, nickname: u.nickname, avatar: u.avatar, icon: u.icon, is_red: u.is_red, exp: u.exp, qiandao: u.qiandao, sex: u.sex, phone: u.phone, ...userCounters(u) }
 }
 
 function signIn(u: FakeUser) {
@@ -507,6 +508,8 @@ const handlers: Partial<Record<CommunityCallName, Handler>> = {
   getCompany: () => ok({ related_information: ['/public/frontend/license/business-licence.png', '/public/frontend/license/icp-licence.png'] }),
   getHotSearchTags: () => ok([{ title: '热压' }, { title: '砂光' }, { title: '环保板材' }, { title: '设备保养' }]),
   getUserInfo: needsSignIn(({ me }) => ok(own(me))),
+  // The user centre's calls (and its avatar upload, which keeps the picture to serve it back)
+  ...ucenterHandlers,
 }
 
 /**

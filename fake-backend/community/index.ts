@@ -10,6 +10,7 @@ import { searchHandlers, seedSearchPosts } from './search.ts'
 import { eventHandlers } from './events.ts'
 import { pointsHandlers, resetPointsState } from './points.ts'
 import { messageHandlers, resetMessages } from './messages.ts'
+import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 
 /**
  * The community half of the stand-in back ends (/ktapi/, /commonapi/, /imapi/): sign-in and user
@@ -30,6 +31,7 @@ export const communityArea: FakeArea = {
     ...pointsHandlers(),
     ...messageHandlers,
     ...communityHandlers(),
+    ...ucenterPictureHandlers(),
   ],
   reset: () => {
     resetCommunityState()
@@ -38,6 +40,7 @@ export const communityArea: FakeArea = {
     seedSearchPosts()
     resetPointsState()
     resetMessages()
+    resetUcenterState()
   },
 }
 

@@ -1,5 +1,6 @@
 import { DEMO_COMMUNITY_USER, DEMO_COMMUNITY_USER_2, DEMO_EMAIL_ONLY, DEMO_WECHAT_UNBOUND } from './accounts.ts'
 import { FORUM_MODERATORS, linkPeople, peopleSeeds } from './people.ts'
+import { SHOP_BUYER } from '../mall/shop-seed.ts'
 import { signInSwitches } from './sign-in.ts'
 
 /** The fake community back end's data: seeded, changed by the handlers, put back by `reset`. */
@@ -103,6 +104,7 @@ function seedUsers(): FakeUser[] {
     makeUser({ ...DEMO_COMMUNITY_USER_2, icon: '/static/images/user/news/info.png', is_red: 1, exp: 1280, qiandao: 1, sex: 2, signature: '专注饰面板', fans: [1001], follows: [1001] }),
     makeUser({ uid: DEMO_WECHAT_UNBOUND.uid, openid: DEMO_WECHAT_UNBOUND.openid, nickname: DEMO_WECHAT_UNBOUND.nickname }),
     makeUser({ ...DEMO_EMAIL_ONLY }),
+    makeUser({ ...SHOP_BUYER }),
     ...peopleSeeds().map(makeUser),
   ])
 }

@@ -4,6 +4,7 @@ import { MALL_CALLS, type MallCallName, type MallReplyShape } from '../../src/se
 import { fieldsOf, sessionUser } from '../community/handlers.ts'
 import { mallState, resetMallState } from './state.ts'
 import { billDetail, getMyWallet, payOrder, payOrderWechat, walletBills, withdraw, withdrawRecords, type MallCtx } from './wallet.ts'
+import { resetShopState, shopHandlerTable, shopPictureHandlers } from './shop.ts'
 
 /**
  * The commerce half of the community back end (/payapi/, /ebapi/, /shopapi/, …): wallet, payment,
@@ -21,6 +22,7 @@ const handlers: Partial<Record<MallCallName, Handler>> = {
   withdrawRecords,
   billDetail,
   withdraw,
+  ...shopHandlerTable,
 }
 
 const REFUSAL = '服务繁忙，请稍后再试'
@@ -47,8 +49,11 @@ function mallHandlers(): RequestHandler[] {
 
 export const mallArea: FakeArea = {
   name: 'mall',
-  handlers: mallHandlers(),
-  reset: resetMallState,
+  handlers: [...mallHandlers(), ...shopPictureHandlers],
+  reset: () => {
+    resetMallState()
+    resetShopState()
+  },
 }
 
 export { mallState, setMallSwitch } from './state.ts'

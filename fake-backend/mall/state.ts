@@ -120,6 +120,8 @@ function seedWallets(): FakeWallet[] {
     { uid: 1001, enable: 198650, frozen: 5000, password: '123456' },
     // a wallet without payment password
     { uid: 1002, enable: 12000, frozen: 0, password: '' },
+    // the shop's demo buyer (fake-backend/mall/shop-seed.ts)
+    { uid: 1005, enable: 500000, frozen: 0, password: '123456' },
   ]
 }
 

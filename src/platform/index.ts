@@ -30,6 +30,7 @@ export * from './webview'
 export * from './wechat'
 export * from './media'
 export * from './share'
+export * from './device'
 // The voice recorder ('./recorder') and the audio player ('./audio') are imported from their own
 // modules, so that they travel only with the pages that record or play.
 export { configurePlatform, platformSettings } from './settings'

@@ -104,3 +104,17 @@ export async function readFileAsDataUrl(path: string): Promise<string> {
     reader.readAsDataURL(blob)
   })
 }
+
+/**
+ * Saves a drawn canvas as a local picture and resolves its path (an address the image elements and
+ * `readFileAsDataUrl` can read). Rejects with {errMsg} when the canvas cannot be encoded.
+ */
+export function canvasToTempFilePath(canvas: HTMLCanvasElement, type = 'image/jpeg', quality = 0.9): Promise<string> {
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject({ errMsg: 'canvasToTempFilePath:fail encode' })), type, quality)
+    } catch {
+      reject({ errMsg: 'canvasToTempFilePath:fail encode' })
+    }
+  })
+}

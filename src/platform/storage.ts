@@ -8,6 +8,10 @@ export interface StorageDriver {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
+  /** The stored keys (a Web Storage object offers `length` and `key(i)` instead). */
+  keys?(): string[]
+  readonly length?: number
+  key?(index: number): string | null
 }
 
 function browserDriver(): StorageDriver {
@@ -26,6 +30,7 @@ export function memoryStorage(): StorageDriver {
     setItem: (k, v) => void m.set(k, v),
     removeItem: (k) => void m.delete(k),
     clear: () => m.clear(),
+    keys: () => [...m.keys()],
   }
 }
 
@@ -61,6 +66,22 @@ export function removeStorageSync(key: string): void {
 
 export function clearStorageSync(): void {
   driver.clear()
+}
+
+/** Every key of the storage. */
+export function getStorageKeys(): string[] {
+  try {
+    if (typeof driver.keys === 'function') return driver.keys()
+    const out: string[] = []
+    const count = typeof driver.length === 'number' ? driver.length : 0
+    for (let i = 0; i < count; i++) {
+      const k = driver.key?.(i)
+      if (typeof k === 'string') out.push(k)
+    }
+    return out
+  } catch {
+    return []
+  }
 }
 
 export async function getStorage<T = unknown>(key: string): Promise<T | ''> {

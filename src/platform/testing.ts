@@ -12,6 +12,7 @@ import { setWeChatDriver, type OAuthResult, type WeChatPayParams } from './wecha
 import { setRecorderDriver, type RecordResult, type Recorder, type RecorderError } from './recorder'
 import { setAudioDriver, type AudioPlayer } from './audio'
 import { SHARE_NOT_AVAILABLE, setShareDriver, type ShareContent } from './share'
+import { setDeviceDriver } from './device'
 import { resetNavigation } from './navigation'
 import { resetAppLifecycle } from './app-lifecycle'
 import { resetTapGuard } from './tap-guard'
@@ -322,6 +323,24 @@ export function createFakeShare() {
   return fake
 }
 
+export function createFakeDevice() {
+  const fake = {
+    /** Pictures saved to the album and numbers dialled, in order. */
+    saved: [] as string[],
+    calls: [] as string[],
+    /** When false, saving fails (as when the album permission is refused). */
+    canSave: true,
+    async saveImageToPhotosAlbum(src: string) {
+      if (!fake.canSave) throw new Error('saveImageToPhotosAlbum:fail auth deny')
+      fake.saved.push(src)
+    },
+    async makePhoneCall(phone: string) {
+      fake.calls.push(phone)
+    },
+  }
+  return fake
+}
+
 export type FakePlatform = ReturnType<typeof installFakePlatform>
 
 export function installFakePlatform() {
@@ -333,6 +352,7 @@ export function installFakePlatform() {
     media: createFakeMedia(),
     wechat: createFakeWeChat(),
     share: createFakeShare(),
+    device: createFakeDevice(),
     recorder: createFakeRecorders(),
     audio: createFakeAudio(),
   }
@@ -344,6 +364,7 @@ export function installFakePlatform() {
   setMediaDriver(fakes.media)
   setWeChatDriver(fakes.wechat)
   setShareDriver(fakes.share)
+  setDeviceDriver(fakes.device)
   setRecorderDriver(fakes.recorder)
   setAudioDriver(fakes.audio)
   resetNavigation()

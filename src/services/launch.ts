@@ -11,14 +11,22 @@ export interface UpdateCheck {
 
 export const USER_LOCAL_KEY = 'userLocal'
 
+/**
+ * The update offer: the dialog "更新提示" with the note (or "是否选择更新"); confirming opens the
+ * download address outside the app. The start-up check and the about page's "检查新版本" use it.
+ */
+export async function offerUpdate(update: Pick<UpdateCheck, 'note' | 'url'>): Promise<void> {
+  const { confirm } = await showModal({ title: '更新提示', content: update.note || '是否选择更新', showCancel: true })
+  if (confirm && update.url) openURL(update.url)
+}
+
 /** Asks whether a newer version exists and offers the download when one does; silent on failure. */
 export async function checkUpdate(): Promise<void> {
   try {
     const version = await getAppVersion()
     const { result } = await callFunction<UpdateCheck>({ name: 'kvd-check-update', data: { appid: appIdentity.appid, version } })
     if (!result || !result.isUpdate) return
-    const { confirm } = await showModal({ title: '更新提示', content: result.note || '是否选择更新', showCancel: true })
-    if (confirm && result.url) openURL(result.url)
+    await offerUpdate(result)
   } catch {
     // No answer means no offer; the app goes on.
   }

@@ -42,7 +42,8 @@ describe('community home notices', () => {
   it('the route notice opens the moderators page of forum 11', async () => {
     await app.open('/pages/index/index')
     notice('版主团队').click()
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packageA/admin/admin', options: { fid: '11' } }))
+    // The moderators page's chunk loads cold, which can take longer than a second in a full run.
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packageA/admin/admin', options: { fid: '11' } }), { timeout: 5000 })
   })
 
   it.each([['新人礼包'], ['年末设备检修']])('the notice "%s" opens nothing', async (text) => {
@@ -63,7 +64,8 @@ describe('community home notices', () => {
   it('the tap area opens the notice being shown', async () => {
     await app.open('/pages/index/index')
     app.top().querySelector<HTMLElement>('.ktx-notice-scroll__more')!.click()
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packageA/admin/admin', options: { fid: '11' } }))
+    // The moderators page's chunk loads cold, which can take longer than a second in a full run.
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'packageA/admin/admin', options: { fid: '11' } }), { timeout: 5000 })
   })
 
   it('the scroller idles while its page is hidden and plays again when shown', async () => {

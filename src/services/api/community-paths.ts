@@ -155,6 +155,12 @@ export const CHOSEN_CALLS = {
   getChatList: get('/imapi/account/chat_list'),
   sendChatMessage: post('/imapi/account/send_message'),
   getChatHistory: post('/imapi/account/chat_history'),
+  // User centre, onboarding guides and adverts
+  getRecommendList: post('/ktapi/user/recommend_list'),
+  getAdvert: get('/commonapi/index/get_adv'),
+  getPromotionState: get('/ktapi/user/promotion_state'),
+  applyPromotion: post('/ktapi/user/promotion_apply'),
+  setUserPopup: post('/ktapi/user/set_user_popup'),
 } as const
 
 export const COMMUNITY_CALLS = { ...FIXED_CALLS, ...CHOSEN_CALLS }

@@ -330,7 +330,19 @@ export const getTopicList = fieldsOf<{ type?: number; page?: number; row?: numbe
 /** Follows a topic, or unfollows one already followed: `data` {`is_follow`}. */
 export const followTopic = fieldsOf<{ id: string | number }>('followTopic', ['id'])
 
-/** Every community function by name. */
+// ---- User centre, onboarding guides and adverts ----
+
+/** Suggested users of the onboarding guide (`type` "user"); answers `data` {list, total, page}. */
+export const getRecommendList = fieldsOf<{ type?: string; page?: number; row?: number }>('getRecommendList', ['type', PAGE, ['row', 20]])
+/** The adverts of one advert position. */
+export const getAdvert = fieldsOf<{ type: string | number }>('getAdvert', ['type'])
+/** Whether the signed-in user may apply to promote, and on which conditions. */
+export const getPromotionState = bare('getPromotionState')
+/** Applies for the promotion rights. */
+export const applyPromotion = bare('applyPromotion')
+/** The user's switch of the in-app message popups, 1 on or 0 off. */
+export const setUserPopup = fieldsOf<{ user_popup: number }>('setUserPopup', ['user_popup'])
+
 // ---- Post editors ----
 
 /** The forums a post can be published in: `data` [{`id`, `name`, `logo`, `classes` [{`id`, `name`}]}]. */
@@ -358,6 +370,7 @@ export const sendChatMessage = fieldsOf<{ to_uid: string | number; type: 'text' 
 /** One page of a conversation, page 1 the newest: `data` {`list` (oldest first), `total`, `page`}. */
 export const getChatHistory = fieldsOf<{ to_uid: string | number; page?: number; row?: number }>('getChatHistory', ['to_uid', ['page', 1], ['row', 50]])
 
+/** Every community function by name. */
 export const communityApi = {
   passwordLogin,
   quickRegister,
@@ -477,4 +490,9 @@ export const communityApi = {
   getChatList,
   sendChatMessage,
   getChatHistory,
+  getRecommendList,
+  getAdvert,
+  getPromotionState,
+  applyPromotion,
+  setUserPopup,
 }

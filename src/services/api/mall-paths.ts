@@ -33,6 +33,32 @@ export const MALL_CALLS = {
   withdrawRecords: call('GET', '/payapi/Index/get_withdraw_list', 'wallet'),
   billDetail: call('GET', '/payapi/Index/get_bill_info', 'wallet'),
   withdraw: call('POST', '/payapi/Index/withdraw', 'wallet'),
+
+  // Shop: home, lists, product, group buys, flash sales, coupons, favourites, cart and shop orders
+  // (paths we chose, under /ebapi/; every answer a mallReply, amounts as yuan texts)
+  shopHome: call('GET', '/ebapi/store_api/index', 'mall'),
+  shopGoods: call('GET', '/ebapi/store_api/get_product_list', 'mall'),
+  shopPicks: call('GET', '/ebapi/store_api/get_groom_list', 'mall'),
+  productDetail: call('GET', '/ebapi/store_api/details', 'mall'),
+  serviceCard: call('GET', '/ebapi/public_api/get_customer_service', 'mall'),
+  productCoupons: call('GET', '/ebapi/coupons_api/get_issue_coupon_list', 'mall'),
+  claimCoupon: call('POST', '/ebapi/coupons_api/user_get_coupon', 'mall'),
+  collectAdd: call('POST', '/ebapi/user_api/collect_product', 'mall'),
+  collectDelete: call('POST', '/ebapi/user_api/uncollect_product', 'mall'),
+  collectList: call('GET', '/ebapi/user_api/get_user_collect_product', 'mall'),
+  groupDetail: call('GET', '/ebapi/store_api/combination_detail', 'mall'),
+  groupList: call('GET', '/ebapi/store_api/get_combination_list', 'mall'),
+  groupPink: call('GET', '/ebapi/store_api/get_pink', 'mall'),
+  seckillDetail: call('GET', '/ebapi/store_api/seckill_detail', 'mall'),
+  cartAdd: call('POST', '/ebapi/auth_api/set_cart', 'mall'),
+  cartList: call('GET', '/ebapi/cart_api/get_cart_list', 'mall'),
+  cartCount: call('GET', '/ebapi/cart_api/get_cart_num', 'mall'),
+  cartChangeNum: call('POST', '/ebapi/cart_api/change_cart_num', 'mall'),
+  cartRemove: call('POST', '/ebapi/cart_api/remove_cart', 'mall'),
+  orderConfirm: call('POST', '/ebapi/auth_api/confirm_order', 'mall'),
+  orderCoupons: call('GET', '/ebapi/coupons_api/get_use_coupon_order', 'mall'),
+  orderCreate: call('POST', '/ebapi/auth_api/create_order', 'mall'),
+  pickerKnowledge: call('GET', '/ebapi/store_api/get_share_column_list', 'mall'),
 } as const
 
 export type MallCallName = keyof typeof MALL_CALLS
