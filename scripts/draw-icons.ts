@@ -4,9 +4,8 @@
  * Every file scripts/icons/<dir>/<name>.svg becomes public/static/images/<dir>/<name>.png (and
  * <name>.jpg.svg a JPEG <name>.jpg); the
  * files under scripts/icons/_static/ become public/static/<name>.png (pictures addressed as
- * /static/<name>.png), those under scripts/icons/_packageA/ become
- * public/packageA/static/images/<name>.png (pictures of the packageA pages), and those under
- * scripts/icons/_packageB/ become public/packageB/static/images/<name>.png (the shop package's pictures).
+ * /static/<name>.png), and those under scripts/icons/_packageB/ (or _packageA/, _packageC/ ...)
+ * become public/packageB/static/images/<name>.png (a sub-package's pictures).
  * An SVG's `width` and `height` are the size the picture is shown at, in CSS px; the PNG is drawn
  * at that size times the file's scale, taken from the attribute `data-scale` on the root element
  * (default 3, enough for the sharpest phone screens).
@@ -26,10 +25,8 @@ const targetDir = path.join(root, 'public', 'static', 'images')
 const DEFAULT_SCALE = 3
 /** Sources under this folder render to public/static/ itself. */
 const STATIC_ROOT_DIR = '_static'
-/** Sources under this folder render to public/packageA/static/images/. */
-const PACKAGE_A_DIR = '_packageA'
-/** Sources under this folder render to public/packageB/static/images/. */
-const PACKAGE_B_DIR = '_packageB'
+/** Sources under _packageB/ (a sub-package) render to public/packageB/static/images/. */
+const PACKAGE_DIR = /^_package[A-Z]$/
 
 async function listSvgs(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true })
@@ -61,10 +58,8 @@ async function render(file: string): Promise<string> {
   const out =
     top === STATIC_ROOT_DIR
       ? path.join(targetDir, '..', path.relative(STATIC_ROOT_DIR, relative))
-      : top === PACKAGE_A_DIR
-        ? path.join(root, 'public', 'packageA', 'static', 'images', path.relative(PACKAGE_A_DIR, relative))
-      : top === PACKAGE_B_DIR
-        ? path.join(root, 'public', 'packageB', 'static', 'images', path.relative(PACKAGE_B_DIR, relative))
+      : PACKAGE_DIR.test(top)
+        ? path.join(root, 'public', top.slice(1), 'static', 'images', path.relative(top, relative))
         : path.join(targetDir, relative)
   await mkdir(path.dirname(out), { recursive: true })
   // librsvg draws an SVG at 72 dpi by default: 72 × scale draws it `scale` times its CSS size.

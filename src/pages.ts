@@ -90,6 +90,15 @@ export const pages: PageDef[] = [
   { path: 'packageA/publish/select-topic', component: () => import('./packageA/publish/select-topic.vue'), style: { navigationBarTitleText: '选择话题' } },
   { path: 'packageA/publish/video', component: () => import('./packageA/publish/video.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
   { path: 'pages/publish/publish-select', component: () => import('./pages/publish/publish-select.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  // Search, event enrolment, daily sign-in and points rules
+  { path: 'packageA/search/search', component: () => import('./packageA/search/search.vue'), style: { navigationStyle: 'custom', backgroundColor: '#ffffff' } },
+  { path: 'packageA/search/search-result', component: () => import('./packageA/search/search-result.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/activity/apply', component: () => import('./packageA/activity/apply.vue'), style: { navigationBarTitleText: '活动报名' } },
+  { path: 'packageA/activity/apply_certificate', component: () => import('./packageA/activity/apply_certificate.vue'), style: { navigationBarTitleText: '报名凭证', backgroundColor: '#123569' } },
+  { path: 'packageA/activity/apply_success', component: () => import('./packageA/activity/apply_success.vue'), style: { navigationBarTitleText: '报名成功' } },
+  { path: 'packageA/sign-in/sign-in', component: () => import('./packageA/sign-in/sign-in.vue'), style: { navigationStyle: 'custom', backgroundColor: '#f5f6f8' } },
+  { path: 'packageA/sign-in/task-center', component: () => import('./packageA/sign-in/task-center.vue'), style: { navigationBarTitleText: '任务中心' } },
+  { path: 'packageA/post-page/integral-reason', component: () => import('./packageA/post-page/integral-reason.vue'), style: { navigationBarTitleText: '积分规则' } },
   // Payment and wallet (packageB)
   { path: 'packageB/pay/pay', component: () => import('./packageB/pay/pay.vue'), style: { navigationBarTitleText: '收银台' } },
   { path: 'packageB/pay/pay_success', component: () => import('./packageB/pay/pay_success.vue'), style: { navigationBarTitleText: '支付成功', backgroundColor: '#ffffff' } },

@@ -79,3 +79,24 @@ export async function signInCommunity(account: { phone: string; password: string
   const body = (await passwordLogin({ phone: encrypt(account.phone), password: encrypt(account.password), type: 'mobile' })).data
   return useRootStore().loginAction(body)
 }
+
+/** A request the fake back end received: its path and its fields (the JSON body of a POST, else the query). */
+export interface AskedRequest {
+  path: string
+  body: Record<string, unknown>
+}
+
+/**
+ * Records every request the fake back end receives, in order, until `stop()` (call it after each
+ * test).
+ */
+export async function recordRequests(): Promise<AskedRequest[] & { stop(): void }> {
+  const { fakeServer } = await import('../fake-backend/node')
+  const asked: AskedRequest[] = []
+  const listener = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    asked.push({ path: url.pathname, body: request.method === 'POST' ? await request.clone().json().catch(() => ({})) : Object.fromEntries(url.searchParams) })
+  }
+  fakeServer.events.on('request:start', listener)
+  return Object.assign(asked, { stop: () => fakeServer.events.removeListener('request:start', listener) })
+}

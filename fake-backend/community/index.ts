@@ -8,6 +8,9 @@ import { relationAreaHandlers, resetRelationState } from './relations.ts'
 import { signInPictureHandlers } from './sign-in.ts'
 import { communityState, resetCommunityState } from './state.ts'
 import { resetVod, vodHandlers } from './vod.ts'
+import { searchHandlers, seedSearchPosts } from './search.ts'
+import { eventHandlers } from './events.ts'
+import { pointsHandlers, resetPointsState } from './points.ts'
 import { resetUcenterState, ucenterPictureHandlers } from './ucenter.ts'
 import { resetUploads, uploadHandlers } from './uploads.ts'
 import { messageHandlers, resetMessages } from './messages.ts'
@@ -29,6 +32,9 @@ export const communityArea: FakeArea = {
     ...uploadHandlers(),
     ...vodHandlers(),
     ...publishHandlers,
+    ...searchHandlers(),
+    ...eventHandlers(),
+    ...pointsHandlers(),
     ...messageHandlers,
     ...communityHandlers(),
     ...ucenterPictureHandlers(),
@@ -39,6 +45,8 @@ export const communityArea: FakeArea = {
     resetChannelState()
     resetUploads()
     resetVod()
+    seedSearchPosts()
+    resetPointsState()
     resetUcenterState()
     resetRelationState()
     resetMessages()

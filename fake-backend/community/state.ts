@@ -204,7 +204,8 @@ export function seedSettings() {
     is_logo: 1,
     logo: '/static/images/logo.png',
     xcx_message: [{}, {}, {}, {}, { tempid: 'tmpl-order-paid' }, {}, { tempid: 'tmpl-order-shipped' }, { tempid: 'tmpl-order-done' }],
-    reward_points_rules: '每日签到得 5 积分；发帖得 10 积分；评论得 2 积分。',
+    reward_points_rules:
+      '<h3>积分怎么赚</h3><p style="width:320px;color:#333;">每日签到得 5 积分，连续签到 7 天积分翻倍；发帖得 10 积分；评论得 2 积分。</p><p><img src="/static/images/sign/rules-banner.png" width="900" height="300" style="width:900px;height:300px;"></p><p>积分可在积分商城兑换礼品。</p>',
     pay_set: { wechat: 1, alipay: 0, yue: 1 },
     basic_config: { withdrawal_min_amount: 10, withdrawal_service_charge: 0.6 },
   }

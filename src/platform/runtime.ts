@@ -22,6 +22,8 @@ export interface RuntimeDriver {
   closeSplash(): void
   onKeyboardHeightChange(cb: (height: number) => void): () => void
   setClipboardData(text: string): Promise<void>
+  /** Hides the on-screen keyboard (takes the focus from the field being typed in). */
+  hideKeyboard(): void
 }
 
 export function platformFromUserAgent(ua: string): PlatformName {
@@ -86,6 +88,10 @@ export const browserRuntime: RuntimeDriver = {
   async setClipboardData(text) {
     await navigator.clipboard.writeText(text)
   },
+  hideKeyboard() {
+    const el = document.activeElement
+    if (el instanceof HTMLElement && el !== document.body) el.blur()
+  },
 }
 
 let driver: RuntimeDriver = browserRuntime
@@ -101,3 +107,4 @@ export const openURL = (url: string) => driver.openURL(url)
 export const closeSplash = () => driver.closeSplash()
 export const onKeyboardHeightChange = (cb: (height: number) => void) => driver.onKeyboardHeightChange(cb)
 export const setClipboardData = (text: string) => driver.setClipboardData(text)
+export const hideKeyboard = () => driver.hideKeyboard()

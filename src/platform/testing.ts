@@ -90,6 +90,7 @@ export function createFakeRuntime() {
     platform: 'android' as PlatformName,
     opened: [] as string[],
     splashClosed: 0,
+    keyboardHidden: 0,
     keyboardListeners: new Set<(h: number) => void>(),
     clipboard: '',
     async getAppVersion() {
@@ -106,6 +107,9 @@ export function createFakeRuntime() {
     },
     closeSplash() {
       fake.splashClosed++
+    },
+    hideKeyboard() {
+      fake.keyboardHidden++
     },
     onKeyboardHeightChange(cb: (h: number) => void) {
       fake.keyboardListeners.add(cb)

@@ -43,7 +43,8 @@ beforeEach(async () => {
       return answer()
     }),
   )
-  registerPages({ ...appPages, pages: [...appPages.pages, ...testPages] })
+  // The test pages take the place of real pages of the same route (the sign-in page).
+  registerPages({ ...appPages, pages: [...appPages.pages.filter((p) => !testPages.some((t) => t.path === p.path)), ...testPages] })
   app = await mountApp()
 })
 afterEach(() => {

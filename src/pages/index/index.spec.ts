@@ -80,11 +80,10 @@ describe('community home notices', () => {
     expect(autoplay()).toBe(3000)
   })
 
-  it.each([['.ktx-navigation__search']])('%s of a page not in this build leaves the home as it is', async (sel) => {
+  it('the search entry opens the community search', async () => {
     await app.open('/pages/index/index')
-    app.top().querySelector<HTMLElement>(sel)!.click()
-    await new Promise((r) => setTimeout(r, 100))
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    app.top().querySelector<HTMLElement>('.ktx-navigation__search')!.click()
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'packageA/search/search']))
   })
 
   it('the message icon opens the message centre', async () => {

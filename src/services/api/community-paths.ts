@@ -154,6 +154,9 @@ export const CHOSEN_CALLS = {
   getFollowList: post('/ktapi/user/follow_list'),
   // Post editors: the forums (with their classes) a post can be published in
   getPublishForumList: get('/ktapi/com/publishForumList'),
+  // Search and event enrolment: the search results by tab, and sending an event's enrolment form
+  searchResult: post('/ktapi/search/search'),
+  enrollEvent: post('/ktapi/event/enroll'),
   // Messages and private chat: the message centre, its notice lists, comment actions and the chat
   getMessageIndex: get('/ktapi/message/index'),
   getMessageList: post('/ktapi/message/list'),

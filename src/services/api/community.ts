@@ -301,6 +301,22 @@ export const postShareCount = asGiven('postShareCount')
 export const postViewCount = asGiven('postViewCount')
 export const postFirstUser = asGiven('postFirstUser')
 
+// ---- Search and event enrolment ----
+
+/** The fields of one search: the tab's `type`, the scope `name` (a forum) and the `source`. */
+export interface SearchFields {
+  keyword: string
+  type: string
+  name?: string
+  source?: string
+  page?: number
+  row?: number
+}
+/** A page of one search tab: `data` {`list`, `total`, `page`}. */
+export const searchResult = fieldsOf<SearchFields>('searchResult', ['keyword', 'type', 'name', 'source', ['page', 1], ['row', 20]])
+/** Sends an event's enrolment form: `form` is a record of field key to value. */
+export const enrollEvent = fieldsOf<{ event_id: string | number; form: Record<string, unknown> }>('enrollEvent', ['event_id', 'form'])
+
 // ---- Forums and topics ----
 
 /** A forum's profile: `data` {`forum`, `hotPostList`, `notice`, `classes`}. */
@@ -504,6 +520,8 @@ export const communityApi = {
   getFansList,
   getFollowList,
   getPublishForumList,
+  searchResult,
+  enrollEvent,
   getMessageIndex,
   getMessageList,
   supportComment,
