@@ -7,7 +7,7 @@ import { signInCommunity } from './helpers/community'
 const route = (page: Page, r: string) => page.locator(`[data-route="${r}"]`).last()
 const yuan = (t: string | null) => Math.round(Number((t ?? '').replace(/[^\d.]/g, '')) * 100)
 
-test('home → category → product → specification → 加入购物车 → the cart total grows by the line', async ({ page }) => {
+test('home → category → product → variant → 加入购物车 → the cart total grows by the line', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await signInCommunity(page)

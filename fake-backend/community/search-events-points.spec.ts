@@ -26,7 +26,9 @@ describe('search', () => {
     const first = await search({})
     expect(first.data.list).toHaveLength(20)
     expect(first.data.total).toBeGreaterThanOrEqual(60)
-    const kinds = new Set(first.data.list.map((p: { type: number; is_weibo: number }) => `${p.type}-${p.is_weibo}`))
+    // Every kind is among the matches (other seeds' posts mentioning it may fill the first page).
+    const all = await search({ row: 200 })
+    const kinds = new Set(all.data.list.map((p: { type: number; is_weibo: number }) => `${p.type}-${p.is_weibo}`))
     expect([...kinds].sort()).toEqual(['1-0', '1-1', '4-0', '6-0'])
     expect((await search({ page: 2 })).data.page).toBe(2)
     expect((await search({ type: 'news' })).data.list.every((p: { type: number }) => p.type === 4)).toBe(true)

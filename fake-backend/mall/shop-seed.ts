@@ -1,6 +1,6 @@
 /**
  * Seeds of the fake shop: banners, menu, headings, categories, 60 goods (a third with two-attribute
- * specifications), coupons, customer-service cards, group buys with open groups, flash sales, the
+ * variants), coupons, customer-service cards, group buys with open groups, flash sales, the
  * demo user's cart, address, favourites and points, and knowledge items for the goods picker.
  * Money is kept in cents; the handlers answer yuan texts with two decimals.
  */
@@ -190,7 +190,7 @@ function seedGoods(): FakeGoods[] {
       for (const t of attrs[0].attr_values)
         for (const g of attrs[1].attr_values) {
           k++
-          // the 18mm E1 specification is sold out
+          // the 18mm E1 variant is sold out
           specs.push({ suk: `${t},${g}`, price: base + k * 500, stock: t === '18mm' && g === 'E1' ? 0 : 10 + k * 3, image: goodsPicture(id, k), unique: `u${id}-${k}` })
         }
     }
@@ -285,7 +285,7 @@ function seedCart(): FakeCartRow[] {
   return [
     // goods 8 has 3 in stock: the row asks for 7
     row(9001, 8, '', 7),
-    // goods 1 (limit "5"), a specification
+    // goods 1 (limit "5"), a variant
     row(9002, 1, 'u1-2', 2),
     // goods 2: limit 0
     row(9003, 2, '', 1),

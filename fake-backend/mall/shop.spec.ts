@@ -19,7 +19,7 @@ function as(uid: number | null) {
 }
 
 describe('shop seeds', () => {
-  it('the home blocks, 60 goods with a third in two-attribute specifications, coupons, groups and sales', async () => {
+  it('the home blocks, 60 goods with a third in two-attribute variants, coupons, groups and sales', async () => {
     const home = await as(null)<Record<string, unknown[]>>('shopHome')
     expect(home.code).toBe(200)
     expect([home.data.banner.length, home.data.menus.length, home.data.shopKinds.length, home.data.fastList.length, home.data.bastList.length, home.data.firstList.length]).toEqual([3, 8, 3, 8, 6, 6])
@@ -36,7 +36,7 @@ describe('shop seeds', () => {
     expect(shopState.seckills.map((s) => s.num)).toEqual([2, 1, null])
   })
 
-  it('keeps cents: the cart rows of 13900000000 price their lines from the specification', async () => {
+  it('keeps cents: the cart rows of 13900000000 price their lines from the variant', async () => {
     const rows = (await as(1001)<Array<Record<string, unknown>>>('cartList')).data
     expect(rows.map((r) => [r.cart_num, r.trueStock, r.cart_limit])).toEqual([
       [7, 3, 3],

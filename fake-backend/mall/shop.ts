@@ -63,7 +63,7 @@ function summary(g: FakeGoods) {
 
 const isCollected = (uid: number | undefined, pid: number, is_pw = 0) => uid !== undefined && shopState.favourites.some((f) => f.uid === uid && f.pid === pid && f.is_pw === is_pw)
 
-/** Attributes and specifications in the answer's form: attributes with values, specifications by `suk`. */
+/** Attributes and variants in the answer's form: attributes with values, variants by `suk`. */
 function specsOf(g: FakeGoods) {
   const productValue: Record<string, { suk: string; price: string; stock: number; image: string; unique: string }> = {}
   for (const s of g.specs) productValue[s.suk] = { suk: s.suk, price: yuan(s.price), stock: s.stock, image: s.image, unique: s.unique }
@@ -294,7 +294,7 @@ interface Priced {
   spec?: SpecValue
 }
 
-/** The unit price and stock of a cart line: the specification's, the sale's or the product's. */
+/** The unit price and stock of a cart line: the variant's, the sale's or the product's. */
 function pricedLine(row: (typeof shopState.cart)[number]): Priced | null {
   const g = goodsById(row.product_id)
   if (!g) return null

@@ -60,7 +60,7 @@ describe('product detail page', { timeout: 20000 }, () => {
     expect(all('.options__row').map((r) => r.textContent)).not.toContainEqual(expect.stringContaining('服务'))
   })
 
-  it('"完成" waits for a full specification with stock; a product without attributes may confirm at once', async () => {
+  it('"完成" waits for a full variant with stock; a product without attributes may confirm at once', async () => {
     await open('/packageB/product/product?id=1')
     el('[data-test="spec-row"]')?.click()
     await settle()

@@ -13,8 +13,8 @@ const table = {
   '9mm,E1': { price: '90.00', stock: '0', image: '', unique: 'u3' },
 }
 
-describe('specification choice and the "完成" rule', () => {
-  it('matches a full choice to its specification, and a tap on a chosen value lets it go', () => {
+describe('variant choice and the "完成" rule', () => {
+  it('matches a full choice to its variant, and a tap on a chosen value lets it go', () => {
     const list = attrs()
     let checked = chooseValue(list, [], '9mm', 0)
     expect(matchSku(list, checked, table)).toMatchObject({ checked: false, suk: '9mm' })
@@ -29,10 +29,10 @@ describe('specification choice and the "完成" rule', () => {
   it.each<[string, ReturnType<typeof attrs>, Partial<SkuItem>, boolean]>([
     ['no attributes: always', [], { checked: false }, true],
     ['attributes, nothing chosen', attrs(), { checked: false, stock: '' }, false],
-    ['a full specification with stock', attrs(), { checked: true, stock: 12 }, true],
-    ['a full specification with stock 0', attrs(), { checked: true, stock: 0 }, false],
-    ['a full specification with stock "0"', attrs(), { checked: true, stock: '0' }, false],
-    ['a choice that matches no specification', attrs(), { checked: false, stock: '' }, false],
+    ['a full variant with stock', attrs(), { checked: true, stock: 12 }, true],
+    ['a full variant with stock 0', attrs(), { checked: true, stock: 0 }, false],
+    ['a full variant with stock "0"', attrs(), { checked: true, stock: '0' }, false],
+    ['a choice that matches no variant', attrs(), { checked: false, stock: '' }, false],
   ])('%s', (_, list, item, ok) => {
     expect(canConfirm(list, { suk: '', price: '', image: '', unique: '', checked: false, stock: '', ...item })).toBe(ok)
   })

@@ -1,5 +1,5 @@
 /**
- * The product pages' rules (product detail, group buy, flash sale): specification choice, the
+ * The product pages' rules (product detail, group buy, flash sale): variant choice, the
  * "完成" rule, quantity bounds, the rows that show or hide, and the routes into the product pages.
  */
 import { price } from '@/services/price'
@@ -26,7 +26,7 @@ export interface SkuItem {
   unique: string
 }
 
-/** Specifications as the back end sends them: keyed by their `suk` (the values joined by ","). */
+/** Variants as the back end sends them: keyed by their `suk` (the values joined by ","). */
 export type SkuTable = Record<string, { suk?: string; price?: unknown; stock?: unknown; image?: unknown; unique?: unknown }>
 
 export const EMPTY_SKU: SkuItem = { suk: '', checked: false, price: '', stock: '', image: '', unique: '' }
@@ -54,7 +54,7 @@ export function chooseValue(skuList: SkuAttr[], checked: string[], value: string
   return next
 }
 
-/** The specification of a full choice; `checked` false while an attribute is unchosen or the choice matches none. */
+/** The variant of a full choice; `checked` false while an attribute is unchosen or the choice matches none. */
 export function matchSku(skuList: SkuAttr[], checked: string[], table: SkuTable): SkuItem {
   if (!skuList.length || skuList.some((_, i) => !checked[i])) return { ...EMPTY_SKU, suk: checked.filter(Boolean).join(',') }
   const suk = checked.join(',')
@@ -66,7 +66,7 @@ export function matchSku(skuList: SkuAttr[], checked: string[], table: SkuTable)
 /** Whether a stock reads as none: the number 0 and the text "0" (also "0.00"). */
 const noStock = (stock: unknown) => Number(stock) === 0 && text(stock) !== ''
 
-/** "完成": always without attributes; with them only for a full specification with stock. */
+/** "完成": always without attributes; with them only for a full variant with stock. */
 export function canConfirm(skuList: SkuAttr[], item: SkuItem): boolean {
   if (!skuList.length) return true
   return item.checked && !noStock(item.stock)

@@ -1,5 +1,5 @@
 /**
- * What the three product pages (product detail, group buy, flash sale) share: the specification
+ * What the three product pages (product detail, group buy, flash sale) share: the variant
  * choice with its quantity, the reviews of the answer, and the favourite toggle.
  */
 import { ref } from 'vue'
@@ -7,7 +7,7 @@ import { msg } from '@/services/utils'
 import { needsSignIn, sayRefusal, shopCall } from '../shop-api'
 import { EMPTY_SKU, chooseValue, clampQuantity, matchSku, repliesOf, skuListOf, skuTableOf, type Replies, type SkuAttr, type SkuItem, type SkuTable } from './product-logic'
 
-/** The specification choice; `numberMax` bounds the quantity as the page computes it. */
+/** The variant choice; `numberMax` bounds the quantity as the page computes it. */
 export function useSkuChoice(numberMax: () => number) {
   const skuList = ref<SkuAttr[]>([])
   const skuTable = ref<SkuTable>({})
@@ -16,7 +16,7 @@ export function useSkuChoice(numberMax: () => number) {
   const buyNumber = ref(1)
   const replyData = ref<Replies>({ count: 0, replyChance: '0', list: [] })
 
-  /** Takes the attributes, specifications and reviews of a product answer. */
+  /** Takes the attributes, variants and reviews of a product answer. */
   function takeAnswer(d: Record<string, unknown>) {
     skuList.value = skuListOf(d.productAttr)
     skuTable.value = skuTableOf(d.productValue)
