@@ -327,29 +327,31 @@ describe('leaving the pay page', () => {
 })
 
 describe('the pay-success page', () => {
+  // The knowledge and points pages are built, so their targets open; the shop order detail is not
+  // built and the shop home and user centre are no tabs, so those taps leave the page where it is.
   it.each([
-    ['book', '立即阅读', '/packageC/columnsOrder/detail?id=KN1', { how: 'redirect', url: '/packageC/columnsDetails/columnsDetails?id=31&type=1' }],
-    ['shop', '回到首页', '/packageB/order/detail?id=KN1', { how: 'switchTab', url: '/pages/mall/index/index' }],
-    ['points', '回到首页', '/packageC/points-order/detail?id=KN1', { how: 'redirect', url: '/packageC/points/index' }],
-    ['', '回到首页', null, { how: 'switchTab', url: '/pages/user/index' }],
-  ])('type "%s": "%s"', async (type, second, look, home) => {
+    ['book', '立即阅读', '/packageC/columnsOrder/detail?id=KN1', { how: 'redirect', url: '/packageC/columnsDetails/columnsDetails?id=31&type=1' }, 'packageC/columnsOrder/detail', 'packageC/columnsDetails/columnsDetails'],
+    ['shop', '回到首页', '/packageB/order/detail?id=KN1', { how: 'switchTab', url: '/pages/mall/index/index' }, null, null],
+    ['points', '回到首页', '/packageC/points-order/detail?id=KN1', { how: 'redirect', url: '/packageC/points/index' }, 'packageC/points-order/detail', 'packageC/points/index'],
+    ['', '回到首页', null, { how: 'switchTab', url: '/pages/user/index' }, null, null],
+  ])('type "%s": "%s"', async (type, second, look, home, afterLook, afterHome) => {
     expect(lookOrderUrl(type, 'KN1')).toBe(look)
     expect(backHomeTarget(type, '31', '1')).toEqual(home)
-    await open(`/packageB/pay/pay_success?midkey=KN1&type=${type}&productid=31&opentype=1`)
+    const success = `/packageB/pay/pay_success?midkey=KN1&type=${type}&productid=31&opentype=1`
+    await open(success)
     expect(app.top().textContent).toContain('支付成功')
     expect(el('[data-test="back-home"]')?.textContent).toBe(second)
-    // The knowledge targets open; the others lie outside this configuration (or are a failing tab
-    // switch): the page stays.
-    el('[data-test="back-home"]')?.click()
-    await app.flush()
-    if (type === 'book') {
-      await waitForRoute('packageC/columnsDetails/columnsDetails', app.flush)
-      expect(topRoute()).toMatchObject({ route: 'packageC/columnsDetails/columnsDetails', query: { id: '31', type: '1' } })
-      await open(`/packageB/pay/pay_success?midkey=KN1&type=${type}&productid=31&opentype=1`)
-    }
     el('[data-test="look-order"]')?.click()
-    await app.flush()
-    if (type === 'book') await waitForRoute('packageC/columnsOrder/detail', app.flush)
-    expect(topRoute().route).toBe(type === 'book' ? 'packageC/columnsOrder/detail' : 'packageB/pay/pay_success')
+    // (an order detail asks a signed-out user to sign in on top of it)
+    if (afterLook) await waitForRoute(afterLook, app.flush)
+    else await app.flush()
+    if (afterLook) expect(getCurrentPages().map((p) => p.route)).toContain(afterLook)
+    else expect(topRoute().route).toBe('packageB/pay/pay_success')
+    await open(success)
+    el('[data-test="back-home"]')?.click()
+    if (afterHome) await waitForRoute(afterHome, app.flush)
+    else await app.flush()
+    if (afterHome) expect(getCurrentPages().map((p) => p.route)).toContain(afterHome)
+    else expect(topRoute().route).toBe('packageB/pay/pay_success')
   })
 })
