@@ -140,7 +140,7 @@ test('the user centre road: sign in, edit the profile and the avatar, then rebin
 
   // Settings → account and security → change the bound phone.
   await after.getByText('设置', { exact: true }).click()
-  await page.locator('[data-route="packageA/set/set"]').last().getByText('账号与安全').click()
+  await page.locator('[data-route="packageA/set/set"]').filter({ visible: true }).getByText('账号与安全').click()
   const account = page.locator('[data-route="packageA/account/account"]')
   await expect(account.getByText(phone)).toBeVisible()
   await account.getByText('手机号码').click()
