@@ -291,26 +291,26 @@ function seckillDetail({ fields, me }: MallCtx): Response {
 interface Priced {
   price: number
   stock: number
-  spec?: SpecValue
+  variant?: SpecValue
 }
 
 /** The unit price and stock of a cart line: the variant's, the sale's or the product's. */
 function pricedLine(row: (typeof shopState.cart)[number]): Priced | null {
   const g = goodsById(row.product_id)
   if (!g) return null
-  const spec = row.unique ? specOf(g, row.unique) : undefined
-  if (row.unique && !spec) return null
+  const variant = row.unique ? specOf(g, row.unique) : undefined
+  if (row.unique && !variant) return null
   if (row.seckill_id) {
     const s = shopState.seckills.find((x) => x.id === row.seckill_id)
     if (!s) return null
-    return { price: s.price, stock: Math.min(s.stock, spec?.stock ?? s.stock), spec }
+    return { price: s.price, stock: Math.min(s.stock, variant?.stock ?? s.stock), variant }
   }
   if (row.combination_id) {
     const gb = shopState.groupBuys.find((x) => x.id === row.combination_id)
     if (!gb) return null
-    return { price: gb.price, stock: gb.stock, spec }
+    return { price: gb.price, stock: gb.stock, variant }
   }
-  return { price: spec?.price ?? g.price, stock: spec?.stock ?? g.stock, spec }
+  return { price: variant?.price ?? g.price, stock: variant?.stock ?? g.stock, variant }
 }
 
 function lineOf(row: (typeof shopState.cart)[number]) {
@@ -319,8 +319,8 @@ function lineOf(row: (typeof shopState.cart)[number]) {
   return {
     id: row.id,
     product_id: g.id,
-    productInfo: { id: g.id, image: p.spec?.image ?? goodsPicture(g.id), store_name: g.store_name, name: g.store_name, price: yuan(g.price) },
-    sku: p.spec?.suk ?? '',
+    productInfo: { id: g.id, image: p.variant?.image ?? goodsPicture(g.id), store_name: g.store_name, name: g.store_name, price: yuan(g.price) },
+    sku: p.variant?.suk ?? '',
     cart_num: row.cart_num,
     cart_limit: g.cart_limit,
     truePrice: yuan(p.price),
@@ -490,7 +490,7 @@ function created(uid: number, id: string, rows: typeof shopState.cart, pay: numb
   shopState.points[uid] = (shopState.points[uid] ?? 0) - usedPoints
   for (const r of rows) {
     const p = pricedLine(r)
-    if (p?.spec) p.spec.stock -= r.cart_num
+    if (p?.variant) p.variant.stock -= r.cart_num
     else {
       const g = goodsById(r.product_id)
       if (g) g.stock -= r.cart_num
