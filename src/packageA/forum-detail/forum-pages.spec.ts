@@ -217,6 +217,8 @@ describe('forum post list: like, delete, follow (signed in)', () => {
   it('a like flips on the answer, one request at a time', async () => {
     await signIn()
     await app.open('/packageA/forum-detail/normal?fid=11')
+    // The first page of posts may take a moment on a busy machine.
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.post-item').length).toBeGreaterThan(0))
     const row = firstOf('post-item')
     const like = () => Array.from(row.querySelectorAll<HTMLButtonElement>('.post-actions__btn')).find((b) => b.textContent?.includes('赞'))!
     const before = Number(like().textContent!.replace(/\D/g, ''))
@@ -233,6 +235,8 @@ describe('forum post list: like, delete, follow (signed in)', () => {
 
   it('"分享" opens the sheet, whose "分享" hands the post to the system share sheet', async () => {
     await app.open('/packageA/forum-detail/normal?fid=11')
+    // The first page of posts may take a moment on a busy machine.
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.post-item').length).toBeGreaterThan(0))
     const row = firstOf('post-item')
     Array.from(row.querySelectorAll<HTMLButtonElement>('.post-actions__btn')).find((b) => b.textContent?.includes('分享'))!.click()
     await app.flush()
@@ -244,6 +248,8 @@ describe('forum post list: like, delete, follow (signed in)', () => {
 
   it('a refused like keeps the count and shows the text', async () => {
     await app.open('/packageA/forum-detail/normal?fid=11')
+    // The first page of posts may take a moment on a busy machine.
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.post-item').length).toBeGreaterThan(0))
     const like = Array.from(firstOf('post-item').querySelectorAll<HTMLButtonElement>('.post-actions__btn')).find((b) => b.textContent?.includes('赞'))!
     const before = like.textContent
     like.click()
@@ -283,6 +289,8 @@ describe('forum post list: like, delete, follow (signed in)', () => {
   it('a moderator highlights a post and can take it back', async () => {
     await signIn(DEMO_COMMUNITY_USER_2) // moderates forum 11
     await app.open('/packageA/forum-detail/normal?fid=11')
+    // The first page of posts may take a moment on a busy machine.
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.post-item').length).toBeGreaterThan(0))
     const row = $$('.post-item').find((e) => !e.querySelector('.post-item__title--light'))!
     row.querySelector<HTMLButtonElement>('.post-actions__more')!.click()
     await app.flush()
@@ -298,6 +306,8 @@ describe('forum post list: like, delete, follow (signed in)', () => {
   it('following an author flips every row of that author', async () => {
     await signIn()
     await app.open('/packageA/forum-detail/normal?fid=11')
+    // The first page of posts may take a moment on a busy machine.
+    await vi.waitFor(() => expect(app.top().querySelectorAll('.post-item').length).toBeGreaterThan(0))
     const buttons = $$('[data-post-id] .follow-button')
     const first = buttons.find((b) => b.textContent?.trim() === '+ 关注')!
     const author = first.closest('[data-post-id]')!.querySelector('.ktx-nickname__name')!.textContent
