@@ -62,7 +62,7 @@ describe('product detail page', { timeout: 20000 }, () => {
 
   it('"完成" waits for a full variant with stock; a product without attributes may confirm at once', async () => {
     await open('/packageB/product/product?id=1')
-    el('[data-test="spec-row"]')?.click()
+    el('[data-test="variant-row"]')?.click()
     await settle()
     const done = () => popupButton('完成')!
     expect(document.querySelector('.sku-panel__choice')?.textContent).toBe('请选择')
@@ -78,7 +78,7 @@ describe('product detail page', { timeout: 20000 }, () => {
     expect(done().disabled).toBe(false)
 
     await open('/packageB/product/product?id=2')
-    el('[data-test="spec-row"]')?.click()
+    el('[data-test="variant-row"]')?.click()
     await settle()
     expect(popupButton('完成')!.disabled).toBe(false)
   })
