@@ -6,7 +6,9 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap,
+ *                                        editor, shop, flash (the short-post editor, the shop home and
+ *                                        a 200-goods product list, the flash sale's countdown)
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
  *
  * BENCH_PORT (default 4199) is the port of the benchmark's own server.
@@ -16,6 +18,7 @@ import { availableParallelism, cpus } from 'node:os'
 import path from 'node:path'
 import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
+import { communityStorage, flashSale, shopAndList, shortPostEditor, TYPED_TEXT, type EditorRun, type ShopRun, type ShopScrollPass } from './commerce'
 import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound, type ScrollPass } from './scenarios'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
 import { readManifest, routeBytes, sumBytes } from './sizes'
@@ -33,7 +36,15 @@ const SCROLL_PASSES: ScrollPass[] = [
 ]
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
+
+/** The commerce figures: sessions of each, the goods of the long product list, its scrolls, the seconds watched. */
+const COMMERCE = { editorRuns: 5, editorLookedRuns: 3, shopRuns: 3, flashRuns: 3, flashSeconds: 10 }
+const GOODS = 200
+const SHOP_PASSES: ShopScrollPass[] = [
+  { speed: 8000, distance: null },
+  { speed: 2500, distance: 10000 },
+]
 
 const args = process.argv.slice(2)
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
@@ -55,6 +66,8 @@ const kb = (bytes: number) => `${round(bytes / KB)} kB`
 
 async function main() {
   log('building')
+  // The fake back end is loaded with the build's configuration, and seeds the shop then.
+  process.env.FAKE_GOODS_COUNT = String(GOODS)
   await buildForBench()
   process.env.FAKE_DELIVERY_COUNT = String(YARD_SIZE)
   const server = await startPreview(port)
@@ -152,6 +165,70 @@ async function main() {
           value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
           against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms; the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
         })
+      })
+    }
+
+    // 4b. The short-post editor, the shop home with a long product list, the flash sale.
+    if (wants('editor')) {
+      log('short-post editor: opening and typing')
+      const storage = await communityStorage(browser, baseURL)
+      const cold: EditorRun[] = []
+      const looked: number[] = []
+      for (let i = 0; i < COMMERCE.editorRuns; i++) cold.push(await shortPostEditor(browser, baseURL, storage, 0, true))
+      for (let i = 0; i < COMMERCE.editorLookedRuns; i++) looked.push((await shortPostEditor(browser, baseURL, storage, 1000, false)).openMs)
+      const open = summarise(cold.map((r) => r.openMs))
+      rows.push({
+        figure: 'Short-post editor, first opening: tap on 发动态 to the editor ready for typing',
+        value: formatSummary(open, 'ms'),
+        against: `tapped at once (editor code not fetched); after a second on the chooser (its prefetch done): ${ms(looked)}`,
+        target: `≤ ${TARGETS.editorOpenMs} ms`,
+        met: open.median <= TARGETS.editorOpenMs,
+      })
+      const longestKey = summarise(cold.map((r) => Math.max(...r.keyTaskMs)))
+      const keyFrames = summarise(cold.flatMap((r) => r.keyFrameMs))
+      const keyTasks = summarise(cold.flatMap((r) => r.keyTaskMs))
+      rows.push({
+        figure: `Typing ${TYPED_TEXT.length} characters into the short-post editor: longest task per key (keydown to the end of its task)`,
+        value: formatSummary(longestKey, 'ms'),
+        against: `per key median ${round(keyTasks.median)} ms; keydown to next frame median ${round(keyFrames.median)} ms (max ${round(keyFrames.max)}); long tasks ${cold.map((r) => r.longTasks.length).join('/')}; typed ${cold.map((r) => r.typed).join('/')}`,
+        target: `≤ ${TARGETS.keyMs} ms`,
+        met: longestKey.max <= TARGETS.keyMs,
+      })
+    }
+    if (wants('shop')) {
+      log(`shop home and a product list of ${GOODS} goods`)
+      const runs: ShopRun[] = []
+      for (let i = 0; i < COMMERCE.shopRuns; i++) runs.push(await shopAndList(browser, baseURL, GOODS, SHOP_PASSES))
+      const paint = (figure: string, first: (r: ShopRun) => number, content: (r: ShopRun) => number) => {
+        const s = summarise(runs.map(first))
+        rows.push({ figure, value: formatSummary(s, 'ms'), against: `to its content drawn: ${ms(runs.map(content))}`, target: `≤ ${TARGETS.shopPaintMs} ms`, met: s.median <= TARGETS.shopPaintMs })
+      }
+      paint('Shop home, first opening (floating button 首页): tap to first paint', (r) => r.homeMs, (r) => r.homeContentMs)
+      paint('Product list 刨花板 from the shop home, first opening: tap to first paint', (r) => r.listMs, (r) => r.listContentMs)
+      SHOP_PASSES.forEach((pass, i) => {
+        const scrolls = runs.map((r) => r.scrolls[i]).filter((x) => x !== undefined)
+        const how = pass.distance === null ? `${runs[0]?.loaded ?? GOODS} goods scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
+        const longest = summarise(scrolls.map((r) => r.longestTaskMs))
+        rows.push({
+          figure: `Product list, ${how}: longest task`,
+          value: longest.max === 0 ? `no long task (n=${scrolls.length})` : formatSummary(longest, 'ms'),
+          against: `${scrolls.map((r) => r.longTasks).join('/')} long tasks per run; dropped frames ${scrolls.map((r) => `${r.dropped} of ${r.frames + r.dropped}`).join(', ')}`,
+          target: `≤ ${TARGETS.longTaskMs} ms`,
+          met: longest.max <= TARGETS.longTaskMs,
+        })
+      })
+    }
+    if (wants('flash')) {
+      log('flash sale countdown')
+      const runs = []
+      for (let i = 0; i < COMMERCE.flashRuns; i++) runs.push(await flashSale(browser, baseURL, COMMERCE.flashSeconds))
+      const s = summarise(runs.map((r) => r.scriptMsPerSecond))
+      rows.push({
+        figure: `Flash-sale page with its countdown ticking, ${COMMERCE.flashSeconds} s: script time per second`,
+        value: formatSummary(s, 'ms'),
+        against: `all task time ${ms(runs.map((r) => r.taskMsPerSecond))} per second; the clock went ${runs.map((r) => r.clock.join(' → ')).join(', ')}; one countdown on screen (see the notes)`,
+        target: `≤ ${TARGETS.flashScriptMs} ms`,
+        met: s.max <= TARGETS.flashScriptMs,
       })
     }
 

@@ -13,7 +13,7 @@ export const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = '123456'
 
 /** Selector of a page's host element (pages below the top stay in the document, hidden). */
-const host = (route: string) => `.page-host[data-route="${route}"]`
+export const host = (route: string) => `.page-host[data-route="${route}"]`
 
 /** A login record of the demo user, for starting the app signed in (as the browser tests do). */
 export async function signedInStorage(baseURL: string): Promise<Record<string, string>> {
@@ -28,7 +28,7 @@ export async function signedInStorage(baseURL: string): Promise<Record<string, s
 }
 
 /** Starts watching for a route's page to be on top and drawn; the result waits in window.__benchPending. */
-async function expectShown(page: Page, route: string): Promise<void> {
+export async function expectShown(page: Page, route: string): Promise<void> {
   await page.evaluate((sel) => {
     const w = window as unknown as { __benchPending: Promise<number> }
     w.__benchPending = window.__bench.until(() => {
@@ -53,7 +53,7 @@ async function expectBackTo(page: Page, gone: string, shown: string): Promise<vo
 }
 
 /** Taps the control and returns the time from the tap to the frame awaited by expectShown/expectBackTo. */
-async function timedTap(page: Page, control: Locator): Promise<number> {
+export async function timedTap(page: Page, control: Locator): Promise<number> {
   await page.evaluate(() => window.__bench.armTap())
   await control.tap()
   return page.evaluate(async () => {
@@ -65,7 +65,7 @@ async function timedTap(page: Page, control: Locator): Promise<number> {
   })
 }
 
-async function waitShown(page: Page, route: string): Promise<void> {
+export async function waitShown(page: Page, route: string): Promise<void> {
   await expectShown(page, route)
   await page.evaluate(() => (window as unknown as { __benchPending: Promise<number> }).__benchPending)
 }
