@@ -6,7 +6,7 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap, tour
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
  *
  * BENCH_PORT (default 4199) is the port of the benchmark's own server.
@@ -18,6 +18,7 @@ import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
 import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound, type ScrollPass } from './scenarios'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
+import { TOUR, heapAfterTours } from './tour'
 import { readManifest, routeBytes, sumBytes } from './sizes'
 import { formatSummary, round, summarise } from './stats'
 
@@ -201,6 +202,34 @@ async function main() {
         figure: 'JS heap, first ten pushes (loads the ten pages\' code)',
         value: `${mb(heap.start)} → ${mb(heap.afterFirst)}`,
         against: `growth ${((heap.afterFirst / heap.start - 1) * 100).toFixed(1)} %`,
+      })
+    }
+
+    // 7. Heap over tours of twenty community and commerce pages.
+    if (wants('tour')) {
+      log(`heap over tours of ${TOUR.length} community and commerce pages`)
+      const t = await heapAfterTours(browser, baseURL, RUNS.heapRounds)
+      const growth = t.rounds.map((r) => r.after / r.before - 1)
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`
+      rows.push({
+        figure: `JS heap after a tour of ${TOUR.length} community and commerce pages pushed and left (pages' code already loaded)`,
+        value: t.rounds.map((r) => `${mb(r.before)} → ${mb(r.after)}`).join('; '),
+        against: `growth ${growth.map((x) => `${(x * 100).toFixed(1)} %`).join(', ')}`,
+        target: `within ${TARGETS.heapGrowth * 100} %`,
+        met: summarise(growth).max <= TARGETS.heapGrowth,
+      })
+      const { before: cb, after: ca } = t.composition
+      rows.push({
+        figure: 'Heap snapshot over the same tours: objects other than compiled code; pages left',
+        value: `${mb(cb.objects)} → ${mb(ca.objects)}`,
+        against: `growth ${((ca.objects / cb.objects - 1) * 100).toFixed(1)} %; compiled code ${mb(cb.code)} → ${mb(ca.code)}; detached DOM nodes ${cb.detachedNodes} → ${ca.detachedNodes}; ${t.pagesLeft} pages in the document after the tours (the four tabs)`,
+        target: 'no detached pages',
+        met: t.pagesLeft === 4 && ca.detachedNodes <= cb.detachedNodes + 5,
+      })
+      rows.push({
+        figure: `JS heap, first tour (loads the ${TOUR.length} pages' code)`,
+        value: `${mb(t.start)} → ${mb(t.afterFirst)}`,
+        against: `growth ${((t.afterFirst / t.start - 1) * 100).toFixed(1)} %`,
       })
     }
   } finally {
