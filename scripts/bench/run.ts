@@ -34,7 +34,9 @@ const SCROLL_PASSES: ScrollPass[] = [
 ]
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1 }
+/** Routes whose first opening may bring more than TARGETS.routeKb: the map, the editors, the readers, the poster. */
+const HEAVY_ROUTES = /lq-map|lq-index|publish\/(publish|weibo|video)|columnsRead|poster/
 
 const args = process.argv.slice(2)
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
@@ -167,9 +169,25 @@ async function main() {
         target: `< ${TARGETS.startJsKb} kB`,
         met: start.js / KB < TARGETS.startJsKb,
       })
-      rows.push({ figure: 'Launch and login pages: CSS (gzip)', value: kb(start.css), against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files` })
+      rows.push({
+        figure: 'Launch and login pages: CSS (gzip)',
+        value: kb(start.css),
+        against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files`,
+        target: `< ${TARGETS.startCssKb} kB`,
+        met: start.css / KB < TARGETS.startCssKb,
+      })
       const manifest = readManifest(OUT_DIR)
       const routes = routeBytes(OUT_DIR, manifest, pageRoutes(), coldAssets)
+      const ordinary = routes.filter((r) => !HEAVY_ROUTES.test(r.route) && !Number.isNaN(r.added.js))
+      const largest = ordinary.reduce((a, b) => (b.added.js + b.added.css > a.added.js + a.added.css ? b : a), ordinary[0] as (typeof routes)[number])
+      const over = ordinary.filter((r) => (r.added.js + r.added.css) / KB > TARGETS.routeKb)
+      rows.push({
+        figure: `First opening of a route: the most it adds (JS and CSS, gzip; ${routes.length} routes, map, editors and readers aside)`,
+        value: largest ? `${kb(largest.added.js + largest.added.css)} (${largest.route})` : 'no result',
+        against: over.length ? `over the target: ${over.map((r) => r.route).join(', ')}` : 'every route under the target',
+        target: `≤ ${TARGETS.routeKb} kB`,
+        met: over.length === 0,
+      })
       routesTable = markdownTable(
         ['Route', 'Own chunk JS', 'Own CSS', 'First opening adds JS', 'adds CSS'],
         routes.map((r) =>
