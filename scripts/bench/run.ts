@@ -6,7 +6,7 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap,
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap, tour,
  *                                        editor, shop, flash (the short-post editor, the shop home and
  *                                        a 200-goods product list, the flash sale's countdown)
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
@@ -21,6 +21,7 @@ import { resultsTable, markdownTable, writeBlock, type Row } from './report'
 import { communityStorage, flashSale, shopAndList, shortPostEditor, TYPED_TEXT, type EditorRun, type ShopRun, type ShopScrollPass } from './commerce'
 import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound, type ScrollPass } from './scenarios'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
+import { TOUR, heapAfterTours } from './tour'
 import { readManifest, routeBytes, sumBytes } from './sizes'
 import { formatSummary, round, summarise } from './stats'
 
@@ -36,7 +37,9 @@ const SCROLL_PASSES: ScrollPass[] = [
 ]
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
+/** Routes whose first opening may bring more than TARGETS.routeKb: the map, the editors, the readers, the poster. */
+const HEAVY_ROUTES = /lq-map|lq-index|publish\/(publish|weibo|video)|columnsRead|poster/
 
 /** The commerce figures: sessions of each, the goods of the long product list, its scrolls, the seconds watched. */
 const COMMERCE = { editorRuns: 5, editorLookedRuns: 3, shopRuns: 3, flashRuns: 3, flashSeconds: 10 }
@@ -243,9 +246,25 @@ async function main() {
         target: `< ${TARGETS.startJsKb} kB`,
         met: start.js / KB < TARGETS.startJsKb,
       })
-      rows.push({ figure: 'Launch and login pages: CSS (gzip)', value: kb(start.css), against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files` })
+      rows.push({
+        figure: 'Launch and login pages: CSS (gzip)',
+        value: kb(start.css),
+        against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files`,
+        target: `< ${TARGETS.startCssKb} kB`,
+        met: start.css / KB < TARGETS.startCssKb,
+      })
       const manifest = readManifest(OUT_DIR)
       const routes = routeBytes(OUT_DIR, manifest, pageRoutes(), coldAssets)
+      const ordinary = routes.filter((r) => !HEAVY_ROUTES.test(r.route) && !Number.isNaN(r.added.js))
+      const largest = ordinary.reduce((a, b) => (b.added.js + b.added.css > a.added.js + a.added.css ? b : a), ordinary[0] as (typeof routes)[number])
+      const over = ordinary.filter((r) => (r.added.js + r.added.css) / KB > TARGETS.routeKb)
+      rows.push({
+        figure: `First opening of a route: the most it adds (JS and CSS, gzip; ${routes.length} routes, map, editors and readers aside)`,
+        value: largest ? `${kb(largest.added.js + largest.added.css)} (${largest.route})` : 'no result',
+        against: over.length ? `over the target: ${over.map((r) => r.route).join(', ')}` : 'every route under the target',
+        target: `≤ ${TARGETS.routeKb} kB`,
+        met: over.length === 0,
+      })
       routesTable = markdownTable(
         ['Route', 'Own chunk JS', 'Own CSS', 'First opening adds JS', 'adds CSS'],
         routes.map((r) =>
@@ -278,6 +297,34 @@ async function main() {
         figure: 'JS heap, first ten pushes (loads the ten pages\' code)',
         value: `${mb(heap.start)} → ${mb(heap.afterFirst)}`,
         against: `growth ${((heap.afterFirst / heap.start - 1) * 100).toFixed(1)} %`,
+      })
+    }
+
+    // 7. Heap over tours of twenty community and commerce pages.
+    if (wants('tour')) {
+      log(`heap over tours of ${TOUR.length} community and commerce pages`)
+      const t = await heapAfterTours(browser, baseURL, RUNS.heapRounds)
+      const growth = t.rounds.map((r) => r.after / r.before - 1)
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`
+      rows.push({
+        figure: `JS heap after a tour of ${TOUR.length} community and commerce pages pushed and left (pages' code already loaded)`,
+        value: t.rounds.map((r) => `${mb(r.before)} → ${mb(r.after)}`).join('; '),
+        against: `growth ${growth.map((x) => `${(x * 100).toFixed(1)} %`).join(', ')}`,
+        target: `within ${TARGETS.heapGrowth * 100} %`,
+        met: summarise(growth).max <= TARGETS.heapGrowth,
+      })
+      const { before: cb, after: ca } = t.composition
+      rows.push({
+        figure: 'Heap snapshot over the same tours: objects other than compiled code; pages left',
+        value: `${mb(cb.objects)} → ${mb(ca.objects)}`,
+        against: `growth ${((ca.objects / cb.objects - 1) * 100).toFixed(1)} %; compiled code ${mb(cb.code)} → ${mb(ca.code)}; detached DOM nodes ${cb.detachedNodes} → ${ca.detachedNodes}; ${t.pagesLeft} pages in the document after the tours (the four tabs)`,
+        target: 'no detached pages',
+        met: t.pagesLeft === 4 && ca.detachedNodes <= cb.detachedNodes + 5,
+      })
+      rows.push({
+        figure: `JS heap, first tour (loads the ${TOUR.length} pages' code)`,
+        value: `${mb(t.start)} → ${mb(t.afterFirst)}`,
+        against: `growth ${((t.afterFirst / t.start - 1) * 100).toFixed(1)} %`,
       })
     }
   } finally {
