@@ -222,20 +222,20 @@ async function scrollList(p: BenchPage, count: number, passes: readonly ShopScro
   await p.throttle(1)
   const n = await scroller.evaluate(async (el, want) => {
     const rows = () => el.querySelectorAll('[data-test="goods-row"]').length
-    for (let i = 0; i < 200 && rows() < want; i++) {
+    const deadline = performance.now() + 60000
+    for (let i = 0; i < 400 && rows() < want && performance.now() < deadline; i++) {
       const before = rows()
+      // Off the bottom for a frame first: the page hears the bottom only when the list arrives there.
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+      await window.__bench.afterPaint()
       el.scrollTo(0, el.scrollHeight)
-      await window.__bench.until(() => rows() > before || el.textContent?.includes('没有更多'), 10000).catch(() => 0)
-      if (rows() === before) {
-        // Leave the bottom and come back, so that the page hears the bottom again.
-        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200))
-        await new Promise((r) => setTimeout(r, 100))
-      }
+      await window.__bench.until(() => rows() > before || el.textContent?.includes('没有更多'), 3000).catch(() => 0)
+      if (el.textContent?.includes('没有更多')) break
     }
     return rows()
   }, count)
   loaded(n)
-  if (n < count) throw new Error(`only ${n} of ${count} goods loaded`)
+  if (n < count) throw new Error(`only ${n} of ${count} goods loaded: ${await scroller.locator('.load-more, [class*="load"]').last().innerText().catch(() => '')}`)
   const box = await scroller.boundingBox()
   if (!box) throw new Error('the list has no box')
   const out: ShopScroll[] = []

@@ -202,12 +202,18 @@ async function main() {
       log(`shop home and a product list of ${GOODS} goods`)
       const runs: ShopRun[] = []
       for (let i = 0; i < COMMERCE.shopRuns; i++) runs.push(await shopAndList(browser, baseURL, GOODS, SHOP_PASSES))
-      const paint = (figure: string, first: (r: ShopRun) => number, content: (r: ShopRun) => number) => {
+      const paint = (figure: string, first: (r: ShopRun) => number, content: (r: ShopRun) => number, again: (r: ShopRun) => number) => {
         const s = summarise(runs.map(first))
-        rows.push({ figure, value: formatSummary(s, 'ms'), against: `to its content drawn: ${ms(runs.map(content))}`, target: `≤ ${TARGETS.shopPaintMs} ms`, met: s.median <= TARGETS.shopPaintMs })
+        rows.push({
+          figure,
+          value: formatSummary(s, 'ms'),
+          against: `to its content drawn: ${ms(runs.map(content))}; opened again, its code loaded: ${ms(runs.map(again))}`,
+          target: `≤ ${TARGETS.shopPaintMs} ms`,
+          met: s.median <= TARGETS.shopPaintMs,
+        })
       }
-      paint('Shop home, first opening (floating button 首页): tap to first paint', (r) => r.homeMs, (r) => r.homeContentMs)
-      paint('Product list 刨花板 from the shop home, first opening: tap to first paint', (r) => r.listMs, (r) => r.listContentMs)
+      paint('Shop home, first opening (floating button 首页): tap to first paint', (r) => r.homeMs, (r) => r.homeContentMs, (r) => r.homeAgainMs)
+      paint('Product list 刨花板 from the shop home, first opening: tap to first paint', (r) => r.listMs, (r) => r.listContentMs, (r) => r.listAgainMs)
       SHOP_PASSES.forEach((pass, i) => {
         const scrolls = runs.map((r) => r.scrolls[i]).filter((x) => x !== undefined)
         const how = pass.distance === null ? `${runs[0]?.loaded ?? GOODS} goods scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
