@@ -1,7 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { CPU_THROTTLING, openPage, type BenchPage } from './browser'
-import { expectShown, host, timedTap, waitShown } from './scenarios'
-import { droppedFrames } from './stats'
+import { expectShown, host, scrollOnce, timedTap, waitShown, type ScrollRun } from './scenarios'
 
 /*
  * The commerce and community pages: the short-post editor opened from the publish chooser and typed
@@ -119,13 +118,7 @@ const PRODUCT_LIST = 'packageB/product/list'
 const PICKS_ADDRESS = '/#/packageB/bastList/bastList?type=1&title=%E5%B7%A5%E5%8E%82%E7%B2%BE%E9%80%89'
 const PICKS = 'packageB/bastList/bastList'
 
-export interface ShopScroll {
-  durationMs: number
-  frames: number
-  dropped: number
-  longestTaskMs: number
-  longTasks: number
-}
+export type ShopScroll = ScrollRun
 
 export interface ShopRun {
   /** Tap on the floating button's "首页" to the first frame of the shop home (its code fetched first). */
@@ -217,7 +210,7 @@ export async function shopAndList(browser: Browser, baseURL: string, count: numb
 }
 
 async function scrollList(p: BenchPage, count: number, passes: readonly ShopScrollPass[], loaded: (n: number) => void): Promise<ShopScroll[]> {
-  const { page, cdp } = p
+  const { page } = p
   const scroller = page.locator(`${host(PRODUCT_LIST)} .page-host__body`)
   await p.throttle(1)
   const n = await scroller.evaluate(async (el, want) => {
@@ -239,33 +232,7 @@ async function scrollList(p: BenchPage, count: number, passes: readonly ShopScro
   const box = await scroller.boundingBox()
   if (!box) throw new Error('the list has no box')
   const out: ShopScroll[] = []
-  for (const pass of passes) {
-    await p.throttle(1)
-    const from = await scroller.evaluate((el, whole) => {
-      el.scrollTo(0, whole ? 0 : Math.round((el.scrollHeight - el.clientHeight) / 4))
-      return el.scrollTop
-    }, pass.distance === null)
-    await page.waitForTimeout(300)
-    await p.throttle(CPU_THROTTLING)
-    const distance = pass.distance ?? (await scroller.evaluate((el) => el.scrollHeight - el.clientHeight))
-    await page.evaluate(() => window.__bench.recordFrames())
-    const start = await page.evaluate(() => performance.now())
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -distance,
-      speed: pass.speed,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    })
-    const { frames, longTasks, end, top } = await scroller.evaluate((el) => {
-      const end = performance.now()
-      return { ...window.__bench.stopFrames(), end, top: el.scrollTop }
-    })
-    if (top - from < distance - 2) throw new Error(`the scroll gesture stopped after ${top - from} of ${distance} px`)
-    const { frames: f, dropped } = droppedFrames(frames.filter((t) => t >= start && t <= end))
-    out.push({ durationMs: end - start, frames: f, dropped, longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0), longTasks: longTasks.length })
-  }
+  for (const pass of passes) out.push(await scrollOnce(p, scroller, box, pass.distance, pass.speed, 1 / 4))
   return out
 }
 

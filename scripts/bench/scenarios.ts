@@ -203,6 +203,44 @@ export interface ScrollPass {
 }
 
 /**
+ * One wheel gesture over a scrolling element at 4x: `distance` px (null: top to bottom) at `speed`
+ * px/s, from the top or, for a part, from `startAt` of the way down, with every animation frame and
+ * long task recorded. Headless Chromium performs no synthetic touch scroll, hence the wheel.
+ */
+export async function scrollOnce(p: BenchPage, list: Locator, box: { x: number; y: number; width: number; height: number }, part: number | null, speed: number, startAt: number): Promise<ScrollRun> {
+  const { page, cdp } = p
+  await p.throttle(1)
+  const from = await list.evaluate(
+    (el, [whole, at]) => {
+      el.scrollTo(0, whole ? 0 : Math.round((el.scrollHeight - el.clientHeight) * (at as number)))
+      return el.scrollTop
+    },
+    [part === null, startAt] as const,
+  )
+  await page.waitForTimeout(300)
+  await p.throttle(CPU_THROTTLING)
+  const distance = part ?? (await list.evaluate((el) => el.scrollHeight - el.clientHeight))
+  await page.evaluate(() => window.__bench.recordFrames())
+  const start = await page.evaluate(() => performance.now())
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -distance,
+    speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  })
+  const { frames, longTasks, end, top } = await list.evaluate((el) => {
+    const end = performance.now()
+    return { ...window.__bench.stopFrames(), end, top: el.scrollTop }
+  })
+  // Rows drawn for the first time may change the list's height a little; the distance is what counts.
+  if (top - from < distance - 2) throw new Error(`the scroll gesture stopped after ${top - from} of ${distance} px`)
+  const { frames: n, dropped } = droppedFrames(frames.filter((t) => t >= start && t <= end))
+  return { durationMs: end - start, frames: n, dropped, longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0), longTasks: longTasks.length }
+}
+
+/**
  * Opens 堆场管理, pages through the waiting tab until `count` deliveries are loaded (at full speed:
  * loading is not what is measured), then scrolls the list with a wheel gesture at 4x throttling for
  * each pass, recording every animation frame and long task. A pass over part of the list starts a
@@ -215,7 +253,7 @@ export async function scrollStockyard(
   passes: readonly ScrollPass[],
 ): Promise<{ loaded: number; passes: ScrollRun[][]; idle: { frames: number; dropped: number } }> {
   const p = await openOperationCentre(browser, baseURL, 1)
-  const { page, cdp } = p
+  const { page } = p
   try {
     await expectShown(page, 'pages/oper-center/stock/stock-manage')
     await page.getByText('堆场管理', { exact: true }).tap()
@@ -245,39 +283,7 @@ export async function scrollStockyard(
     for (const pass of passes) {
       const out: ScrollRun[] = []
       for (let r = 0; r < pass.runs; r++) {
-        await p.throttle(1)
-        const from = await list.evaluate((el, whole) => {
-          el.scrollTo(0, whole ? 0 : Math.round((el.scrollHeight - el.clientHeight) / 3))
-          return el.scrollTop
-        }, pass.distance === null)
-        await page.waitForTimeout(300)
-        await p.throttle(CPU_THROTTLING)
-        const distance = pass.distance ?? (await list.evaluate((el) => el.scrollHeight - el.clientHeight))
-        await page.evaluate(() => window.__bench.recordFrames())
-        const start = await page.evaluate(() => performance.now())
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: Math.round(box.x + box.width / 2),
-          y: Math.round(box.y + box.height * 0.8),
-          yDistance: -distance,
-          speed: pass.speed,
-          gestureSourceType: 'mouse',
-          preventFling: true,
-        })
-        const { frames, longTasks, end, top } = await list.evaluate((el) => {
-          const end = performance.now()
-          return { ...window.__bench.stopFrames(), end, top: el.scrollTop }
-        })
-        // Cards drawn for the first time may change the list's height a little; the distance is what counts.
-        if (top - from < distance - 2) throw new Error(`the scroll gesture stopped after ${top - from} of ${distance} px`)
-        const inRun = frames.filter((t) => t >= start && t <= end)
-        const { frames: n, dropped } = droppedFrames(inRun)
-        out.push({
-          durationMs: end - start,
-          frames: n,
-          dropped,
-          longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
-          longTasks: longTasks.length,
-        })
+        out.push(await scrollOnce(p, list, box, pass.distance, pass.speed, 1 / 3))
       }
       results.push(out)
     }
