@@ -1,5 +1,5 @@
-import { prefetchPage } from './navigation'
-import { dataSaverOn, type PagePrefetcher } from './prefetch'
+import { dataSaverOn, prefetchPage } from './navigation'
+import type { PagePrefetcher } from './prefetch'
 
 /** The longest wait for an idle period before a page's code is fetched anyway. */
 export const IDLE_TIMEOUT_MS = 2000

@@ -125,10 +125,18 @@ export function loadPageComponent(def: PageDef): Promise<Component> {
   return load
 }
 
-/** Fetches a page's code ahead of its first opening; never fails (a failure is forgotten). */
+/** Whether the user asked the browser to save data: then nothing is fetched ahead. */
+export function dataSaverOn(): boolean {
+  return (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
+}
+
+/**
+ * Fetches a page's code ahead of its first opening (not while data saver is on); never fails (a
+ * failure is forgotten, the push loads it again).
+ */
 export function prefetchPage(route: string): Promise<void> {
   const def = findPage(route)
-  return def ? loadPageComponent(def).then(() => undefined, () => undefined) : Promise.resolve()
+  return def && !dataSaverOn() ? loadPageComponent(def).then(() => undefined, () => undefined) : Promise.resolve()
 }
 
 type ReadyListener = (route: string) => void

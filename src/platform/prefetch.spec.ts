@@ -62,8 +62,17 @@ describe('loading a page ahead', () => {
     expect(pageSet.calls.a).toBe(3)
   })
 
-  it('does nothing for a route outside the page list', async () => {
+  it('does nothing for a route outside the page list, nor while data saver is on (the push still loads)', async () => {
     await expect(prefetchPage('p/none')).resolves.toBeUndefined()
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
+    try {
+      await prefetchPage('p/a')
+      expect(pageSet.calls.a).toBeUndefined()
+      await reLaunch({ url: '/p/a' })
+      expect(pageSet.calls.a).toBe(1)
+    } finally {
+      delete (navigator as { connection?: unknown }).connection
+    }
   })
 })
 

@@ -1,13 +1,8 @@
-import { onPageReady } from './navigation'
+import { dataSaverOn, onPageReady } from './navigation'
 import { pagesConfig } from './pages'
 
 /** How long a page that has just become ready is left alone before anything is fetched ahead for it. */
 export const PREFETCH_SETTLE_MS = 300
-
-/** Whether the user asked the browser to save data (then nothing is fetched ahead). */
-export function dataSaverOn(): boolean {
-  return (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
-}
 
 export interface PagePrefetcher {
   /** A page has become ready: fetch ahead what it can open (dropping what an earlier page asked for). */
