@@ -6,7 +6,7 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, firstopen, sizes, heap
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, firstopen, sizes, heap, tour
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
  *
  * BENCH_PORT (default 4199) is the port of the benchmark's own server.
@@ -19,6 +19,7 @@ import { resultsTable, markdownTable, writeBlock, type Row } from './report'
 import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound, type ScrollPass } from './scenarios'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
 import { DWELL_MS, FIRST_OPEN_CASES, communityStorage, firstOpen, type FirstOpenRun } from './first-open'
+import { TOUR, heapAfterTours } from './tour'
 import { readManifest, routeBytes, sumBytes } from './sizes'
 import { formatSummary, round, summarise } from './stats'
 
@@ -34,7 +35,9 @@ const SCROLL_PASSES: ScrollPass[] = [
 ]
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1, firstOpenMs: 100 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, firstOpenMs: 100 }
+/** Routes whose first opening may bring more than TARGETS.routeKb: the map, the editors, the readers, the poster. */
+const HEAVY_ROUTES = /lq-map|lq-index|publish\/(publish|weibo|video)|columnsRead|poster/
 
 const args = process.argv.slice(2)
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
@@ -148,6 +151,29 @@ async function main() {
       firstLine(`First opening 智慧看板 → kanban board (${DWELL_MS / 1000} s on the page first): tap to first paint`, (r) => r.kanbanPush)
     }
 
+    // 4. The stockyard list.
+    if (wants('scroll')) {
+      log(`stockyard list: loading ${DELIVERIES} deliveries, then scrolling`)
+      const { loaded, passes, idle } = await scrollStockyard(browser, baseURL, DELIVERIES, SCROLL_PASSES)
+      passes.forEach((runs, i) => {
+        const pass = SCROLL_PASSES[i] as ScrollPass
+        const how = pass.distance === null ? `${loaded} deliveries scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
+        const longest = summarise(runs.map((r) => r.longestTaskMs))
+        rows.push({
+          figure: `Stockyard list, ${how}: longest task`,
+          value: longest.max === 0 ? `no long task (n=${runs.length})` : formatSummary(longest, 'ms'),
+          against: `${runs.map((r) => r.longTasks).join('/')} long tasks per run`,
+          target: `≤ ${TARGETS.longTaskMs} ms`,
+          met: longest.max <= TARGETS.longTaskMs,
+        })
+        rows.push({
+          figure: `Stockyard list, ${how}: dropped frames`,
+          value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
+          against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms; the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
+        })
+      })
+    }
+
     // First openings of community and commerce pages, each in a fresh session, with the fetch ahead
     // and with data saver on (no fetch ahead) in turns.
     if (wants('firstopen')) {
@@ -185,29 +211,6 @@ async function main() {
       }
     }
 
-    // 4. The stockyard list.
-    if (wants('scroll')) {
-      log(`stockyard list: loading ${DELIVERIES} deliveries, then scrolling`)
-      const { loaded, passes, idle } = await scrollStockyard(browser, baseURL, DELIVERIES, SCROLL_PASSES)
-      passes.forEach((runs, i) => {
-        const pass = SCROLL_PASSES[i] as ScrollPass
-        const how = pass.distance === null ? `${loaded} deliveries scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
-        const longest = summarise(runs.map((r) => r.longestTaskMs))
-        rows.push({
-          figure: `Stockyard list, ${how}: longest task`,
-          value: longest.max === 0 ? `no long task (n=${runs.length})` : formatSummary(longest, 'ms'),
-          against: `${runs.map((r) => r.longTasks).join('/')} long tasks per run`,
-          target: `≤ ${TARGETS.longTaskMs} ms`,
-          met: longest.max <= TARGETS.longTaskMs,
-        })
-        rows.push({
-          figure: `Stockyard list, ${how}: dropped frames`,
-          value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
-          against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms; the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
-        })
-      })
-    }
-
     // 5. Bytes.
     if (wants('sizes')) {
       log('sizes')
@@ -219,9 +222,25 @@ async function main() {
         target: `< ${TARGETS.startJsKb} kB`,
         met: start.js / KB < TARGETS.startJsKb,
       })
-      rows.push({ figure: 'Launch and login pages: CSS (gzip)', value: kb(start.css), against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files` })
+      rows.push({
+        figure: 'Launch and login pages: CSS (gzip)',
+        value: kb(start.css),
+        against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files`,
+        target: `< ${TARGETS.startCssKb} kB`,
+        met: start.css / KB < TARGETS.startCssKb,
+      })
       const manifest = readManifest(OUT_DIR)
       const routes = routeBytes(OUT_DIR, manifest, pageRoutes(), coldAssets)
+      const ordinary = routes.filter((r) => !HEAVY_ROUTES.test(r.route) && !Number.isNaN(r.added.js))
+      const largest = ordinary.reduce((a, b) => (b.added.js + b.added.css > a.added.js + a.added.css ? b : a), ordinary[0] as (typeof routes)[number])
+      const over = ordinary.filter((r) => (r.added.js + r.added.css) / KB > TARGETS.routeKb)
+      rows.push({
+        figure: `First opening of a route: the most it adds (JS and CSS, gzip; ${routes.length} routes, map, editors and readers aside)`,
+        value: largest ? `${kb(largest.added.js + largest.added.css)} (${largest.route})` : 'no result',
+        against: over.length ? `over the target: ${over.map((r) => r.route).join(', ')}` : 'every route under the target',
+        target: `≤ ${TARGETS.routeKb} kB`,
+        met: over.length === 0,
+      })
       routesTable = markdownTable(
         ['Route', 'Own chunk JS', 'Own CSS', 'First opening adds JS', 'adds CSS'],
         routes.map((r) =>
@@ -254,6 +273,34 @@ async function main() {
         figure: 'JS heap, first ten pushes (loads the ten pages\' code)',
         value: `${mb(heap.start)} → ${mb(heap.afterFirst)}`,
         against: `growth ${((heap.afterFirst / heap.start - 1) * 100).toFixed(1)} %`,
+      })
+    }
+
+    // 7. Heap over tours of twenty community and commerce pages.
+    if (wants('tour')) {
+      log(`heap over tours of ${TOUR.length} community and commerce pages`)
+      const t = await heapAfterTours(browser, baseURL, RUNS.heapRounds)
+      const growth = t.rounds.map((r) => r.after / r.before - 1)
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`
+      rows.push({
+        figure: `JS heap after a tour of ${TOUR.length} community and commerce pages pushed and left (pages' code already loaded)`,
+        value: t.rounds.map((r) => `${mb(r.before)} → ${mb(r.after)}`).join('; '),
+        against: `growth ${growth.map((x) => `${(x * 100).toFixed(1)} %`).join(', ')}`,
+        target: `within ${TARGETS.heapGrowth * 100} %`,
+        met: summarise(growth).max <= TARGETS.heapGrowth,
+      })
+      const { before: cb, after: ca } = t.composition
+      rows.push({
+        figure: 'Heap snapshot over the same tours: objects other than compiled code; pages left',
+        value: `${mb(cb.objects)} → ${mb(ca.objects)}`,
+        against: `growth ${((ca.objects / cb.objects - 1) * 100).toFixed(1)} %; compiled code ${mb(cb.code)} → ${mb(ca.code)}; detached DOM nodes ${cb.detachedNodes} → ${ca.detachedNodes}; ${t.pagesLeft} pages in the document after the tours (the four tabs)`,
+        target: 'no detached pages',
+        met: t.pagesLeft === 4 && ca.detachedNodes <= cb.detachedNodes + 5,
+      })
+      rows.push({
+        figure: `JS heap, first tour (loads the ${TOUR.length} pages' code)`,
+        value: `${mb(t.start)} → ${mb(t.afterFirst)}`,
+        against: `growth ${((t.afterFirst / t.start - 1) * 100).toFixed(1)} %`,
       })
     }
   } finally {
