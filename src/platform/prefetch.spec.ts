@@ -146,11 +146,21 @@ describe('the prefetcher', () => {
   }
   const links: Record<string, string[]> = { 'p/a': ['p/b', 'p/c', 'p/nowhere'], 'p/b': ['p/d', 'p/c'] }
 
-  it('fetches one linked page per idle period, nothing before the first one', async () => {
+  it('begins each fetch in an idle period of its own, at most three at a time, nothing before the first one', async () => {
+    const periods = idlePeriods()
+    createLinkPrefetcher(() => ['p/a', 'p/b', 'p/c', 'p/d', 'p/entry'], periods.idle).pageReady('p/x')
+    await flushAll()
+    expect(pageSet.calls).toEqual({})
+    expect(periods.waiting).toBe(3)
+    for (let i = 0; i < 5; i++) await periods.next()
+    expect(pageSet.calls).toEqual({ a: 1, b: 1, c: 1, d: 1, entry: 1 })
+    expect(periods.waiting).toBe(0)
+  })
+
+  it('fetches the links in the order the table gives them', async () => {
     const periods = idlePeriods()
     createLinkPrefetcher((r) => links[r] ?? [], periods.idle).pageReady('p/a')
     await flushAll()
-    expect(pageSet.calls).toEqual({})
     await periods.next()
     expect(pageSet.calls).toEqual({ b: 1 })
     await periods.next()
