@@ -8,28 +8,7 @@ import { expectShown, host, scrollOnce, timedTap, waitShown, type ScrollRun } fr
  * countdown ticking. As in scenarios.ts, every time is taken inside the page.
  */
 
-const COMMUNITY_ACCOUNT = { phone: '13900000000', password: '123456' }
 const pending = (page: Page) => page.evaluate(() => (window as unknown as { __benchPending: Promise<number> }).__benchPending)
-
-/**
- * Signs in to the community once through the app's own sign-in page (as e2e/helpers/community.ts
- * does) and returns what the sign-in left in local storage, so that fresh contexts start signed in.
- */
-export async function communityStorage(browser: Browser, baseURL: string): Promise<Record<string, string>> {
-  const p = await openPage(browser, { baseURL, throttle: 1 })
-  try {
-    await p.page.goto('/#/packageA/login-reg/login-reg?type=account')
-    const signIn = p.page.locator('[data-route="packageA/login-reg/login-reg"]')
-    await signIn.locator('input[name="account"]').fill(COMMUNITY_ACCOUNT.phone)
-    await signIn.locator('input[name="password"]').fill(COMMUNITY_ACCOUNT.password)
-    await signIn.getByRole('button', { name: '登录', exact: true }).click()
-    await signIn.waitFor({ state: 'detached', timeout: 15000 })
-    await p.page.waitForFunction(() => localStorage.getItem('hasLogin') === 'true')
-    return await p.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
-  } finally {
-    await p.close()
-  }
-}
 
 // 1. The short-post editor ---------------------------------------------------------------------
 

@@ -6,7 +6,7 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, sizes, heap, tour,
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, firstopen, sizes, heap, tour,
  *                                        editor, shop, flash (the short-post editor, the shop home and
  *                                        a 200-goods product list, the flash sale's countdown)
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
@@ -18,14 +18,15 @@ import { availableParallelism, cpus } from 'node:os'
 import path from 'node:path'
 import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
-import { communityStorage, flashSale, shopAndList, shortPostEditor, TYPED_TEXT, type EditorRun, type ShopRun, type ShopScrollPass } from './commerce'
+import { flashSale, shopAndList, shortPostEditor, TYPED_TEXT, type EditorRun, type ShopRun, type ShopScrollPass } from './commerce'
 import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound, type ScrollPass } from './scenarios'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
+import { DWELL_MS, FIRST_OPEN_CASES, communityStorage, firstOpen, type FirstOpenRun } from './first-open'
 import { TOUR, heapAfterTours } from './tour'
 import { readManifest, routeBytes, sumBytes } from './sizes'
 import { formatSummary, round, summarise } from './stats'
 
-const RUNS = { cold: 11, splash: 3, login: 5, pushSessions: 3, pushRounds: 4, heapRounds: 2 }
+const RUNS = { cold: 11, splash: 3, login: 5, pushSessions: 3, pushRounds: 4, heapRounds: 2, firstOpen: 3 }
 const PLANT_COUNTS = [30, 300]
 const DELIVERIES = 1000
 /** Deliveries seeded so that the waiting tab holds at least DELIVERIES (70 % of the yard waits). */
@@ -37,7 +38,7 @@ const SCROLL_PASSES: ScrollPass[] = [
 ]
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, firstOpenMs: 100, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
 /** Routes whose first opening may bring more than TARGETS.routeKb: the map, the editors, the readers, the poster. */
 const HEAVY_ROUTES = /lq-map|lq-index|publish\/(publish|weibo|video)|columnsRead|poster/
 
@@ -123,29 +124,44 @@ async function main() {
     // 3. Push and back.
     if (wants('push')) {
       log('push and back')
-      // Several sessions: the first round of each opens the pages for the first time (their code is
-      // fetched then); the later rounds are the pushes of a running app.
+      // Several sessions: the first round of each opens the pages for the first time (after the user
+      // has looked at the page below for a moment); the later rounds are the pushes of a running app.
+      // Sessions with data saver on (no fetch ahead) in turns, for their first openings.
       const first: PushRound[] = []
+      const firstNoFetch: PushRound[] = []
       const warm: PushRound[] = []
       for (let i = 0; i < RUNS.pushSessions; i++) {
-        const [head, ...rest] = await pushAndBack(browser, baseURL, RUNS.pushRounds)
+        const [head, ...rest] = await pushAndBack(browser, baseURL, RUNS.pushRounds, { dwellMs: DWELL_MS })
         if (head) first.push(head)
         warm.push(...rest)
+        firstNoFetch.push(...(await pushAndBack(browser, baseURL, 1, { dwellMs: DWELL_MS, saveData: true })))
       }
       const line = (figure: string, pick: (r: PushRound) => number, push: boolean) => {
         const s = summarise(warm.map(pick))
         rows.push({
           figure,
           value: formatSummary(s, 'ms'),
-          against: `${push ? "first opening, fetching the page's code" : 'first time'}: ${formatSummary(summarise(first.map(pick)), 'ms')}`,
+          against: `${push ? 'first opening' : 'first time'}: ${formatSummary(summarise(first.map(pick)), 'ms')}`,
           target: `< ${TARGETS.pushMs} ms`,
           met: s.median < TARGETS.pushMs,
+        })
+      }
+      const firstLine = (figure: string, pick: (r: PushRound) => number) => {
+        const s = summarise(first.map(pick))
+        rows.push({
+          figure,
+          value: formatSummary(s, 'ms'),
+          against: `without the fetch ahead (data saver on): ${formatSummary(summarise(firstNoFetch.map(pick)), 'ms')}`,
+          target: `< ${TARGETS.firstOpenMs} ms`,
+          met: s.median < TARGETS.firstOpenMs,
         })
       }
       line('Push 操作中心 → 智慧看板: tap to first paint', (r) => r.consolePush, true)
       line('Push 智慧看板 → kanban board: tap to first paint', (r) => r.kanbanPush, true)
       line('Back kanban board → 智慧看板: tap to first paint', (r) => r.kanbanBack, false)
       line('Back 智慧看板 → 操作中心: tap to first paint', (r) => r.consoleBack, false)
+      firstLine(`First opening 操作中心 → 智慧看板 (${DWELL_MS / 1000} s on the page first): tap to first paint`, (r) => r.consolePush)
+      firstLine(`First opening 智慧看板 → kanban board (${DWELL_MS / 1000} s on the page first): tap to first paint`, (r) => r.kanbanPush)
     }
 
     // 4. The stockyard list.
@@ -239,6 +255,43 @@ async function main() {
         target: `≤ ${TARGETS.flashScriptMs} ms`,
         met: s.max <= TARGETS.flashScriptMs,
       })
+    }
+
+    // First openings of community and commerce pages, each in a fresh session, with the fetch ahead
+    // and with data saver on (no fetch ahead) in turns.
+    if (wants('firstopen')) {
+      log('first openings of community and commerce pages')
+      const storage = await communityStorage(browser, baseURL)
+      const runs = FIRST_OPEN_CASES.map(() => ({ ahead: [] as FirstOpenRun[], plain: [] as FirstOpenRun[] }))
+      for (let i = 0; i < RUNS.firstOpen; i++) {
+        for (const [k, c] of FIRST_OPEN_CASES.entries()) {
+          for (const saveData of i % 2 ? [true, false] : [false, true]) {
+            const run = await firstOpen(browser, baseURL, storage, c, saveData)
+            runs[k]?.[saveData ? 'plain' : 'ahead'].push(run)
+          }
+        }
+      }
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`
+      const manifest = readManifest(OUT_DIR)
+      for (const [k, c] of FIRST_OPEN_CASES.entries()) {
+        const { ahead, plain } = runs[k] ?? { ahead: [], plain: [] }
+        const s = summarise(ahead.map((r) => r.ms))
+        const fetched = ahead[0]?.fetchedAhead ?? []
+        const bytes = sumBytes(OUT_DIR, fetched)
+        const heap = summarise(ahead.map((r) => r.heap)).median - summarise(plain.map((r) => r.heap)).median
+        const own = manifest[`src/${c.to}.vue`]?.file
+        const reached = ahead.filter((r) => own && r.fetchedAhead.includes(`/${own}`)).length
+        rows.push({
+          figure: `First opening ${c.name} (${DWELL_MS / 1000} s on the page first): tap to first paint`,
+          value: formatSummary(s, 'ms'),
+          against:
+            `without the fetch ahead (data saver on): ${ms(plain.map((r) => r.ms))}; the page's code fetched ahead in ${reached} of ${ahead.length} runs; ` +
+            `second opening: ${ms([...ahead, ...plain].map((r) => r.again))}; ` +
+            `fetched ahead: ${new Set(fetched).size} files, ${kb(bytes.js)} JS + ${kb(bytes.css)} CSS gzip; heap ${heap >= 0 ? '+' : ''}${mb(heap)}`,
+          target: `< ${TARGETS.firstOpenMs} ms`,
+          met: s.median < TARGETS.firstOpenMs,
+        })
+      }
     }
 
     // 5. Bytes.
