@@ -34,6 +34,8 @@ export interface PageOptions {
   throttle?: number
   /** The phone's position (WGS-84); default next to a plant. */
   position?: { longitude: number; latitude: number }
+  /** The browser's data saver on (the app then fetches no page's code ahead). */
+  saveData?: boolean
 }
 
 /**
@@ -53,6 +55,9 @@ export async function openPage(browser: Browser, opts: PageOptions): Promise<Ben
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, opts.storage)
+  }
+  if (opts.saveData) {
+    await context.addInitScript({ content: `Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) });` })
   }
   if (opts.watch) await context.addInitScript({ content: `window.__benchWatch = ${JSON.stringify(opts.watch)};` })
   await context.addInitScript({ content: PROBE_SOURCE })

@@ -1,4 +1,5 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser } from '@playwright/test'
+import { signInCommunity } from '../../e2e/helpers/community'
 import { CPU_THROTTLING, openPage, type BenchPage } from './browser'
 import { timedTap, waitShown } from './scenarios'
 import { idleFrames, scrollPasses, type ScrollPass, type ScrollRun } from './scroll'
@@ -9,8 +10,6 @@ import { idleFrames, scrollPasses, type ScrollPass, type ScrollRun } from './scr
  * taken inside the page, as in the console scenarios.
  */
 
-/** The demo community account (bound phone), as the browser tests sign in with it. */
-const COMMUNITY_ACCOUNT = { phone: '13900000000', password: '123456' }
 /** The forum the benchmark reads, and the demo user's partner in the long chat. */
 export const BENCH_FORUM = 11
 export const LONG_CHAT_UID = 1004
@@ -19,20 +18,7 @@ const DEMO_UID = 1001
 /** The visible page's scrolling area (pages below the top stay in the document, hidden). */
 const TOP_BODY = '.page-host:not([style*="display: none"]) .page-host__body'
 
-/**
- * Signs in through the app's own sign-in page as the browser tests do (the sign-in is kept in local
- * storage, so the pages opened next are signed in). Runs at full speed: it is not measured.
- */
-async function signInCommunity(page: Page): Promise<void> {
-  await page.goto('/#/packageA/login-reg/login-reg?type=account')
-  const signIn = page.locator('[data-route="packageA/login-reg/login-reg"]')
-  await signIn.locator('input[name="account"]').fill(COMMUNITY_ACCOUNT.phone)
-  await signIn.locator('input[name="password"]').fill(COMMUNITY_ACCOUNT.password)
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await signIn.waitFor({ state: 'detached', timeout: 15000 })
-  await page.waitForFunction(() => localStorage.getItem('hasLogin') === 'true')
-}
-
+/** A fresh session signed in to the community through its own sign-in page (at full speed: not measured). */
 async function signedInPage(browser: Browser, baseURL: string): Promise<BenchPage> {
   const p = await openPage(browser, { baseURL, throttle: 1 })
   await signInCommunity(p.page)
@@ -43,8 +29,8 @@ async function signedInPage(browser: Browser, baseURL: string): Promise<BenchPag
 
 /**
  * Opens the forum's posts signed in, pages the list until `count` posts are in (at full speed:
- * loading is not what is measured), goes through it once, then scrolls it at 4x for each pass. The posts loaded are read
- * from the rows' indexes at the end of the list.
+ * loading is not what is measured), goes through it once, then scrolls it at 4x for each pass. The
+ * posts loaded are read from the rows' indexes at the end of the list.
  */
 export async function scrollForum(
   browser: Browser,

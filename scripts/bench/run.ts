@@ -6,7 +6,7 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, forum, chat, sizes, heap
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, forum, chat, firstopen, sizes, heap, tour
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
  *
  * BENCH_PORT (default 4199) is the port of the benchmark's own server.
@@ -20,10 +20,12 @@ import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, s
 import { openLongChat, scrollForum } from './community'
 import type { ScrollPass, ScrollRun } from './scroll'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
+import { DWELL_MS, FIRST_OPEN_CASES, communityStorage, firstOpen, type FirstOpenRun } from './first-open'
+import { TOUR, heapAfterTours } from './tour'
 import { readManifest, routeBytes, sumBytes } from './sizes'
 import { droppedShare, formatSummary, round, summarise } from './stats'
 
-const RUNS = { cold: 11, splash: 3, login: 5, pushSessions: 3, pushRounds: 4, heapRounds: 2 }
+const RUNS = { cold: 11, splash: 3, login: 5, pushSessions: 3, pushRounds: 4, heapRounds: 2, firstOpen: 3 }
 const PLANT_COUNTS = [30, 300]
 const DELIVERIES = 1000
 /** Deliveries seeded so that the waiting tab holds at least DELIVERIES (70 % of the yard waits). */
@@ -45,7 +47,9 @@ const CHAT_RUNS = 5
 const CHAT_INCOMING = 3
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, heapGrowth: 0.1, forumDropped: 0.05, chatOpenMs: 300, chatIncomingMs: 50 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, firstOpenMs: 100, forumDropped: 0.05, chatOpenMs: 300, chatIncomingMs: 50 }
+/** Routes whose first opening may bring more than TARGETS.routeKb: the map, the editors, the readers, the poster. */
+const HEAVY_ROUTES = /lq-map|lq-index|publish\/(publish|weibo|video)|columnsRead|poster/
 
 const args = process.argv.slice(2)
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
@@ -159,29 +163,44 @@ async function main() {
     // 3. Push and back.
     if (wants('push')) {
       log('push and back')
-      // Several sessions: the first round of each opens the pages for the first time (their code is
-      // fetched then); the later rounds are the pushes of a running app.
+      // Several sessions: the first round of each opens the pages for the first time (after the user
+      // has looked at the page below for a moment); the later rounds are the pushes of a running app.
+      // Sessions with data saver on (no fetch ahead) in turns, for their first openings.
       const first: PushRound[] = []
+      const firstNoFetch: PushRound[] = []
       const warm: PushRound[] = []
       for (let i = 0; i < RUNS.pushSessions; i++) {
-        const [head, ...rest] = await pushAndBack(browser, baseURL, RUNS.pushRounds)
+        const [head, ...rest] = await pushAndBack(browser, baseURL, RUNS.pushRounds, { dwellMs: DWELL_MS })
         if (head) first.push(head)
         warm.push(...rest)
+        firstNoFetch.push(...(await pushAndBack(browser, baseURL, 1, { dwellMs: DWELL_MS, saveData: true })))
       }
       const line = (figure: string, pick: (r: PushRound) => number, push: boolean) => {
         const s = summarise(warm.map(pick))
         rows.push({
           figure,
           value: formatSummary(s, 'ms'),
-          against: `${push ? "first opening, fetching the page's code" : 'first time'}: ${formatSummary(summarise(first.map(pick)), 'ms')}`,
+          against: `${push ? 'first opening' : 'first time'}: ${formatSummary(summarise(first.map(pick)), 'ms')}`,
           target: `< ${TARGETS.pushMs} ms`,
           met: s.median < TARGETS.pushMs,
+        })
+      }
+      const firstLine = (figure: string, pick: (r: PushRound) => number) => {
+        const s = summarise(first.map(pick))
+        rows.push({
+          figure,
+          value: formatSummary(s, 'ms'),
+          against: `without the fetch ahead (data saver on): ${formatSummary(summarise(firstNoFetch.map(pick)), 'ms')}`,
+          target: `< ${TARGETS.firstOpenMs} ms`,
+          met: s.median < TARGETS.firstOpenMs,
         })
       }
       line('Push 操作中心 → 智慧看板: tap to first paint', (r) => r.consolePush, true)
       line('Push 智慧看板 → kanban board: tap to first paint', (r) => r.kanbanPush, true)
       line('Back kanban board → 智慧看板: tap to first paint', (r) => r.kanbanBack, false)
       line('Back 智慧看板 → 操作中心: tap to first paint', (r) => r.consoleBack, false)
+      firstLine(`First opening 操作中心 → 智慧看板 (${DWELL_MS / 1000} s on the page first): tap to first paint`, (r) => r.consolePush)
+      firstLine(`First opening 智慧看板 → kanban board (${DWELL_MS / 1000} s on the page first): tap to first paint`, (r) => r.kanbanPush)
     }
 
     // 4. The stockyard list.
@@ -225,6 +244,43 @@ async function main() {
       })
     }
 
+    // First openings of community and commerce pages, each in a fresh session, with the fetch ahead
+    // and with data saver on (no fetch ahead) in turns.
+    if (wants('firstopen')) {
+      log('first openings of community and commerce pages')
+      const storage = await communityStorage(browser, baseURL)
+      const runs = FIRST_OPEN_CASES.map(() => ({ ahead: [] as FirstOpenRun[], plain: [] as FirstOpenRun[] }))
+      for (let i = 0; i < RUNS.firstOpen; i++) {
+        for (const [k, c] of FIRST_OPEN_CASES.entries()) {
+          for (const saveData of i % 2 ? [true, false] : [false, true]) {
+            const run = await firstOpen(browser, baseURL, storage, c, saveData)
+            runs[k]?.[saveData ? 'plain' : 'ahead'].push(run)
+          }
+        }
+      }
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`
+      const manifest = readManifest(OUT_DIR)
+      for (const [k, c] of FIRST_OPEN_CASES.entries()) {
+        const { ahead, plain } = runs[k] ?? { ahead: [], plain: [] }
+        const s = summarise(ahead.map((r) => r.ms))
+        const fetched = ahead[0]?.fetchedAhead ?? []
+        const bytes = sumBytes(OUT_DIR, fetched)
+        const heap = summarise(ahead.map((r) => r.heap)).median - summarise(plain.map((r) => r.heap)).median
+        const own = manifest[`src/${c.to}.vue`]?.file
+        const reached = ahead.filter((r) => own && r.fetchedAhead.includes(`/${own}`)).length
+        rows.push({
+          figure: `First opening ${c.name} (${DWELL_MS / 1000} s on the page first): tap to first paint`,
+          value: formatSummary(s, 'ms'),
+          against:
+            `without the fetch ahead (data saver on): ${ms(plain.map((r) => r.ms))}; the page's code fetched ahead in ${reached} of ${ahead.length} runs; ` +
+            `second opening: ${ms([...ahead, ...plain].map((r) => r.again))}; ` +
+            `fetched ahead: ${new Set(fetched).size} files, ${kb(bytes.js)} JS + ${kb(bytes.css)} CSS gzip; heap ${heap >= 0 ? '+' : ''}${mb(heap)}`,
+          target: `< ${TARGETS.firstOpenMs} ms`,
+          met: s.median < TARGETS.firstOpenMs,
+        })
+      }
+    }
+
     // 5. Bytes.
     if (wants('sizes')) {
       log('sizes')
@@ -236,9 +292,25 @@ async function main() {
         target: `< ${TARGETS.startJsKb} kB`,
         met: start.js / KB < TARGETS.startJsKb,
       })
-      rows.push({ figure: 'Launch and login pages: CSS (gzip)', value: kb(start.css), against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files` })
+      rows.push({
+        figure: 'Launch and login pages: CSS (gzip)',
+        value: kb(start.css),
+        against: `${coldAssets.filter((f) => f.endsWith('.css')).length} files`,
+        target: `< ${TARGETS.startCssKb} kB`,
+        met: start.css / KB < TARGETS.startCssKb,
+      })
       const manifest = readManifest(OUT_DIR)
       const routes = routeBytes(OUT_DIR, manifest, pageRoutes(), coldAssets)
+      const ordinary = routes.filter((r) => !HEAVY_ROUTES.test(r.route) && !Number.isNaN(r.added.js))
+      const largest = ordinary.reduce((a, b) => (b.added.js + b.added.css > a.added.js + a.added.css ? b : a), ordinary[0] as (typeof routes)[number])
+      const over = ordinary.filter((r) => (r.added.js + r.added.css) / KB > TARGETS.routeKb)
+      rows.push({
+        figure: `First opening of a route: the most it adds (JS and CSS, gzip; ${routes.length} routes, map, editors and readers aside)`,
+        value: largest ? `${kb(largest.added.js + largest.added.css)} (${largest.route})` : 'no result',
+        against: over.length ? `over the target: ${over.map((r) => r.route).join(', ')}` : 'every route under the target',
+        target: `≤ ${TARGETS.routeKb} kB`,
+        met: over.length === 0,
+      })
       routesTable = markdownTable(
         ['Route', 'Own chunk JS', 'Own CSS', 'First opening adds JS', 'adds CSS'],
         routes.map((r) =>
@@ -271,6 +343,34 @@ async function main() {
         figure: 'JS heap, first ten pushes (loads the ten pages\' code)',
         value: `${mb(heap.start)} → ${mb(heap.afterFirst)}`,
         against: `growth ${((heap.afterFirst / heap.start - 1) * 100).toFixed(1)} %`,
+      })
+    }
+
+    // 7. Heap over tours of twenty community and commerce pages.
+    if (wants('tour')) {
+      log(`heap over tours of ${TOUR.length} community and commerce pages`)
+      const t = await heapAfterTours(browser, baseURL, RUNS.heapRounds)
+      const growth = t.rounds.map((r) => r.after / r.before - 1)
+      const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`
+      rows.push({
+        figure: `JS heap after a tour of ${TOUR.length} community and commerce pages pushed and left (pages' code already loaded)`,
+        value: t.rounds.map((r) => `${mb(r.before)} → ${mb(r.after)}`).join('; '),
+        against: `growth ${growth.map((x) => `${(x * 100).toFixed(1)} %`).join(', ')}`,
+        target: `within ${TARGETS.heapGrowth * 100} %`,
+        met: summarise(growth).max <= TARGETS.heapGrowth,
+      })
+      const { before: cb, after: ca } = t.composition
+      rows.push({
+        figure: 'Heap snapshot over the same tours: objects other than compiled code; pages left',
+        value: `${mb(cb.objects)} → ${mb(ca.objects)}`,
+        against: `growth ${((ca.objects / cb.objects - 1) * 100).toFixed(1)} %; compiled code ${mb(cb.code)} → ${mb(ca.code)}; detached DOM nodes ${cb.detachedNodes} → ${ca.detachedNodes}; ${t.pagesLeft} pages in the document after the tours (the four tabs)`,
+        target: 'no detached pages',
+        met: t.pagesLeft === 4 && ca.detachedNodes <= cb.detachedNodes + 5,
+      })
+      rows.push({
+        figure: `JS heap, first tour (loads the ${TOUR.length} pages' code)`,
+        value: `${mb(t.start)} → ${mb(t.afterFirst)}`,
+        against: `growth ${((t.afterFirst / t.start - 1) * 100).toFixed(1)} %`,
       })
     }
   } finally {

@@ -13,7 +13,7 @@ export const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = '123456'
 
 /** Selector of a page's host element (pages below the top stay in the document, hidden). */
-const host = (route: string) => `.page-host[data-route="${route}"]`
+export const host = (route: string) => `.page-host[data-route="${route}"]`
 
 /** A login record of the demo user, for starting the app signed in (as the browser tests do). */
 export async function signedInStorage(baseURL: string): Promise<Record<string, string>> {
@@ -145,9 +145,9 @@ export interface PushRound {
 const backButton = (page: Page) => page.locator('.page-host:visible .title-bar__back')
 
 /** The signed-in app on the operation centre tab. */
-async function openOperationCentre(browser: Browser, baseURL: string, throttle = CPU_THROTTLING): Promise<BenchPage> {
+async function openOperationCentre(browser: Browser, baseURL: string, throttle = CPU_THROTTLING, saveData = false): Promise<BenchPage> {
   // Far from the sites, so that the console offers the kanban boards.
-  const p = await openPage(browser, { baseURL, storage: await signedInStorage(baseURL), throttle, position: FAR_AWAY })
+  const p = await openPage(browser, { baseURL, storage: await signedInStorage(baseURL), throttle, position: FAR_AWAY, saveData })
   await p.page.goto('/')
   await waitShown(p.page, 'pages/lq-map/lq-map')
   await p.page.getByRole('tab', { name: '操作中心' }).tap()
@@ -157,17 +157,21 @@ async function openOperationCentre(browser: Browser, baseURL: string, throttle =
 
 /**
  * Operation centre → 智慧看板 (the console) → the group's kanban board, and back twice; `rounds`
- * times in one session. The first round also fetches the two pages' chunks.
+ * times in one session. The first round opens the two pages for the first time: before each of its
+ * taps the user looks at the page for `dwellMs` (the app may fetch the next page's code meanwhile,
+ * unless `saveData`).
  */
-export async function pushAndBack(browser: Browser, baseURL: string, rounds: number): Promise<PushRound[]> {
-  const p = await openOperationCentre(browser, baseURL)
+export async function pushAndBack(browser: Browser, baseURL: string, rounds: number, { dwellMs = 0, saveData = false } = {}): Promise<PushRound[]> {
+  const p = await openOperationCentre(browser, baseURL, CPU_THROTTLING, saveData)
   const { page } = p
   const out: PushRound[] = []
   try {
     for (let i = 0; i < rounds; i++) {
+      if (i === 0) await page.waitForTimeout(dwellMs)
       await expectShown(page, 'pages/oper-center/oper-detail')
       const consolePush = await timedTap(page, page.getByRole('button', { name: '智慧看板' }))
       await page.locator('[data-board="group"]').waitFor()
+      if (i === 0) await page.waitForTimeout(dwellMs)
       await expectShown(page, 'pages/oper-center/oper-kanban')
       const kanbanPush = await timedTap(page, page.locator('[data-board="group"]'))
       await page.waitForTimeout(300)

@@ -17,7 +17,8 @@ export {
   type CurrentPage,
   type NavigationError,
 } from './navigation'
-export { setNavigationBarButton } from './navigation'
+export { setNavigationBarButton, prefetchPage } from './navigation'
+export { startPagePrefetch } from './prefetch'
 export * from './lifecycle'
 export { onAppLaunch, onAppShow, onAppHide } from './app-lifecycle'
 export * from './storage'

@@ -109,9 +109,50 @@ export function callHooks(page: PageInstance, kind: HookKind, ...args: unknown[]
   return out
 }
 
+/** Page components being loaded or loaded, by page: a push and a fetch ahead share one load. */
+const components = new Map<PageDef, Promise<Component>>()
+
+/**
+ * Loads a page's component once; a failed load is forgotten, so that the next push asks again.
+ */
+export function loadPageComponent(def: PageDef): Promise<Component> {
+  let load = components.get(def)
+  if (!load) {
+    const started = def.component().then((m) => ('default' in (m as object) ? (m as { default: Component }).default : m) as Component)
+    started.catch(() => components.get(def) === started && components.delete(def))
+    components.set(def, (load = started))
+  }
+  return load
+}
+
+/** Whether the user asked the browser to save data: then nothing is fetched ahead. */
+export function dataSaverOn(): boolean {
+  return (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
+}
+
+/**
+ * Fetches a page's code ahead of its first opening (not while data saver is on); never fails (a
+ * failure is forgotten, the push loads it again).
+ */
+export function prefetchPage(route: string): Promise<void> {
+  const def = findPage(route)
+  return def && !dataSaverOn() ? loadPageComponent(def).then(() => undefined, () => undefined) : Promise.resolve()
+}
+
+type ReadyListener = (route: string) => void
+const readyListeners = new Set<ReadyListener>()
+
+/**
+ * Tells `listener` the route of every page that has become ready (it must not throw: it runs in the
+ * push); returns the function that stops telling.
+ */
+export function onPageReady(listener: ReadyListener): () => void {
+  readyListeners.add(listener)
+  return () => readyListeners.delete(listener)
+}
+
 async function createInstance(def: PageDef, query: Record<string, string>): Promise<PageInstance> {
-  const loaded = await def.component()
-  const component = ('default' in (loaded as object) ? (loaded as { default: Component }).default : loaded) as Component
+  const component = await loadPageComponent(def)
   let markMounted: () => void = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return markRaw({
@@ -138,6 +179,7 @@ async function start(page: PageInstance): Promise<void> {
   callHooks(page, 'show')
   await nextTick()
   callHooks(page, 'ready')
+  for (const l of readyListeners) l(page.route)
 }
 
 function unload(page: PageInstance): void {
@@ -296,6 +338,7 @@ export function resetNavigation(): void {
   state.tabs = []
   queue = Promise.resolve()
   pushesInFlight.clear()
+  components.clear()
 }
 
 export function stackDepth(): number {

@@ -1,7 +1,13 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+// The short message's styles without the icon font's (28 kB gzip, the largest style sheet of the
+// controls): only the success and failure messages draw an icon, and they load it first. Dialogs and
+// the picture viewer come with their own styles on first use (ui-lazy.ts).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { shallowReactive } from 'vue'
 import { onPageLeave, topPage } from './navigation'
 
@@ -37,14 +43,25 @@ export interface UiDriver {
 }
 
 let loadingShown = false
+/** Counts what was put on the toast layer, so that a message waiting for its icon never covers a later one. */
+let toastSeq = 0
+let iconStyles: Promise<unknown> | null = null
+const lazyControls = () => import('./ui-lazy')
 
 export const browserUi: UiDriver = {
   toast({ title, icon = 'none', duration = 2000 }) {
     loadingShown = false
-    vantToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false, wordBreak: 'break-word' })
+    const seq = ++toastSeq
+    const show = () => {
+      if (seq === toastSeq) vantToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false, wordBreak: 'break-word' })
+    }
+    if (icon !== 'success' && icon !== 'fail') return show()
+    iconStyles ??= import('vant/es/icon/index.css').catch(() => (iconStyles = null))
+    void iconStyles.then(show)
   },
   async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#123569', cancelColor }) {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor, cancelButtonColor: cancelColor }
+    const { showDialog, showConfirmDialog } = await lazyControls()
     try {
       if (showCancel) await showConfirmDialog(options)
       else await showDialog(options)
@@ -55,6 +72,7 @@ export const browserUi: UiDriver = {
   },
   showLoading(title = '加载中') {
     loadingShown = true
+    toastSeq++
     // Taps are held off the page's content by the page host's cover, never the title bar's back
     // arrow or the tab bar: a loading indicator never keeps the user from leaving.
     showLoadingToast({ message: title, forbidClick: false, duration: 0 })
@@ -65,7 +83,7 @@ export const browserUi: UiDriver = {
     closeToast()
   },
   previewImage(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    void lazyControls().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
   },
 }
 
