@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import type { CommunityCallName } from '../../src/services/api/community-paths.ts'
 import { rangeAnswer } from '../reply.ts'
+import { envCount } from '../industrial/settings.ts'
 import { communityRoute, fail, needsSignIn, NOT_SIGNED_IN, ok, page, postSummary, type Fields, type Handler } from './handlers.ts'
 import { communityState as db, FORUMS, makeThread, TOPICS, type FakeThread, type FakeUser } from './state.ts'
 
@@ -19,6 +21,8 @@ export const DEMO_VIDEO_URL = '/public/frontend/video/board-line.webm'
 const VIDEO_FILE = join(dirname(fileURLToPath(import.meta.url)), '../media/board-line.webm')
 
 const picture = (name: string) => `/public/frontend/forum/${name}.svg`
+/** A photo-like picture (PNG): the generated benchmark posts carry these, as uploads from a phone would. */
+const photo = (name: string) => `/public/frontend/forum/${name}.png`
 
 // ---- Forums ----
 
@@ -119,6 +123,9 @@ function thread(id: number, fid: number, uid: number, extra: Partial<FakeThread>
   return makeThread({ id, fid, uid, view_count: (id * 37) % 900, ...extra })
 }
 
+/** Upper bound of FAKE_FORUM_POST_COUNT, so that a typo cannot exhaust the server's memory. */
+const MAX_FORUM_POSTS = 20000
+
 const NORMAL_TITLES = ['热压板面鼓泡的原因', '砂带更换周期经验', '含水率控制在多少合适', '贴面后翘曲怎么办', '胶黏剂配比分享', '刨花板密度梯度', '冷压工序的注意事项', '检测报告怎么看']
 const SHORT_TEXTS = ['今天的板面很平整，点赞！', '新砂光机到货了', '夜班打卡，产量创新高', '质检一次通过', '车间换了新灯，亮堂多了', '分享一张热压机的照片']
 
@@ -192,6 +199,21 @@ function seedThreads(): void {
     for (let k = inTopic(topic.id); k < want; k++) {
       add(12, { is_weibo: 1, oid: String(topic.id), topic: topic.title, content: SHORT_TEXTS[k % SHORT_TEXTS.length], image: k % 4 === 0 ? JSON.stringify([picture(`post-${id}-1`)]) : '' })
     }
+  }
+  // Benchmarks: forum 11 filled up to FAKE_FORUM_POST_COUNT posts with normal posts newer than the
+  // demo mix, half a minute apart, every third with one to three pictures.
+  const wanted = envCount('FAKE_FORUM_POST_COUNT', MAX_FORUM_POSTS)
+  const after = Date.parse(`${timeOf(id)}Z`)
+  for (let n = 0; wanted !== null && inForum().length < wanted; n++) {
+    const title = NORMAL_TITLES[n % NORMAL_TITLES.length]
+    const pics = n % 3 === 0 ? 1 + ((n / 3) % 3) : 0
+    add(11, {
+      class_id: classes[n % classes.length] ?? 0,
+      title: `${title}（第 ${n + 1} 帖）`,
+      content: `<p>${title}：${SHORT_TEXTS[n % SHORT_TEXTS.length]}</p>`,
+      image: pics ? JSON.stringify(Array.from({ length: pics }, (_, j) => photo(`post-${id}-${j + 1}`))) : '',
+      create_time: new Date(after + (n + 1) * 30000).toISOString().slice(0, 19).replace('T', ' '),
+    })
   }
   db.nextThread = Math.max(db.nextThread, id)
   for (const t of db.threads) forumState.extras.set(t.id, { support_count: (t.id * 7) % 50, reply_count: (t.id * 3) % 40 })
@@ -401,6 +423,61 @@ function drawnPicture(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${colour}"/><g fill="#fff" fill-opacity="0.12">${Array.from({ length: 6 }, (_, i) => `<rect x="0" y="${(i * h) / 6}" width="${w}" height="${h / 12}"/>`).join('')}</g><text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${square ? 26 : 30}" fill="#fff">${label}</text></svg>`
 }
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+/**
+ * A raster picture drawn for the name (480 x 320 PNG): a board tone with wood grain. Raster, unlike
+ * the SVG cards, is decoded off the page's main thread, as the photos users post are.
+ */
+function drawnPhoto(name: string): Uint8Array {
+  const hash = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7)
+  const [w, h] = [480, 320]
+  const base = [
+    [200, 155, 109],
+    [181, 131, 90],
+    [217, 180, 138],
+    [162, 110, 70],
+  ][hash % 4]
+  const raw = new Uint8Array((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1)
+    for (let x = 0; x < w; x++) {
+      const grain = Math.sin((y + 9 * Math.sin(x / 37 + (hash % 7))) / 5) * 14
+      for (let k = 0; k < 3; k++) raw[row + 1 + x * 3 + k] = Math.max(0, Math.min(255, Math.round(base[k] + grain)))
+    }
+  }
+  const chunk = (type: string, data: Uint8Array) => {
+    const out = new Uint8Array(12 + data.length)
+    const view = new DataView(out.buffer)
+    view.setUint32(0, data.length)
+    out.set(new TextEncoder().encode(type), 4)
+    out.set(data, 8)
+    view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)))
+    return out
+  }
+  const head = new Uint8Array(13)
+  new DataView(head.buffer).setUint32(0, w)
+  new DataView(head.buffer).setUint32(4, h)
+  head.set([8, 2, 0, 0, 0], 8)
+  const parts = [Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array())]
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
 let clip: Uint8Array | null = null
 function clipBytes(): Uint8Array {
   clip ??= new Uint8Array(readFileSync(VIDEO_FILE))
@@ -411,6 +488,8 @@ export function forumAreaHandlers(): RequestHandler[] {
   return [
     ...(Object.keys(forumHandlers) as CommunityCallName[]).map((name) => communityRoute(name, forumHandlers[name] as Handler)),
     http.get('*/public/frontend/forum/:name', ({ params }) => {
+      const png = /^(post-[0-9]{1,6}-[1-9])\.png$/.exec(String(params.name))
+      if (png) return new HttpResponse(drawnPhoto(png[1]), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' } })
       const name = String(params.name).replace(/\.svg$/, '')
       if (!/^[a-z0-9-]{1,40}$/.test(name)) return new HttpResponse(null, { status: 404 })
       return new HttpResponse(drawnPicture(name), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' } })

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { CHOSEN_CALLS, FIXED_CALLS } from '../../src/services/api/community-paths.ts'
 import { jsonBody } from '../reply.ts'
+import { envCount } from '../industrial/settings.ts'
 import { sessionUser, summary } from './handlers.ts'
 import { communityState as db, FORUMS, type FakeUser } from './state.ts'
 
@@ -28,6 +29,8 @@ export interface ChatRecord {
 }
 
 const DEMO = 1001
+/** Upper bound of FAKE_CHAT_MESSAGE_COUNT. */
+const MAX_CHAT_MESSAGES = 100000
 const PEER = 1002
 const LONG_CHAT = 1004
 
@@ -133,9 +136,11 @@ function seedChats(now: number): ChatRecord[] {
   add(PEER, DEMO, 'thread', { bind_thread: 302, title: '砂光后的表面检测', image: [boardPicture(3)], summary: '砂光机更换砂带的周期经验，附上我们车间这半年的记录，欢迎一起讨论。' }, start + 2 * DAY)
   add(DEMO, PEER, 'text', '收到，回头细看', start + 2 * DAY + 4 * MIN)
   add(PEER, DEMO, 'text', '明天开放日见！', now - 2 * HOUR)
-  // With 1004: 1,000 messages, a minute apart, with a longer pause every tenth message.
-  let t = now - 1000 * 90 * 1000
-  for (let i = 0; i < 1000; i++) {
+  // With 1004: 1,000 messages (FAKE_CHAT_MESSAGE_COUNT for benchmarks), a minute apart, with a
+  // longer pause every tenth message.
+  const long = envCount('FAKE_CHAT_MESSAGE_COUNT', MAX_CHAT_MESSAGES) ?? 1000
+  let t = now - long * 90 * 1000
+  for (let i = 0; i < long; i++) {
     t += i % 10 === 0 ? 6 * MIN : MIN
     const mine = i % 3 === 1
     add(mine ? DEMO : LONG_CHAT, mine ? LONG_CHAT : DEMO, 'text', mine ? `第 ${i + 1} 条：收到[赞]` : `第 ${i + 1} 条消息，今天的刨花板含水率 ${(6 + (i % 5) * 0.3).toFixed(1)}%`, Math.min(t, now - MIN))

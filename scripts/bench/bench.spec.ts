@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { END_MARK, START_MARK, replaceBlock } from './report'
 import { chunkClosure, routeBytes, sumBytes, type Manifest } from './sizes'
-import { droppedFrames, formatSummary, summarise } from './stats'
+import { droppedFrames, droppedShare, formatSummary, summarise } from './stats'
 
 describe('summaries of repeated runs', () => {
   it.each([
@@ -34,6 +34,14 @@ describe('dropped frames from animation-frame times', () => {
     ['a 33 ms frame hides one', [0, 33.4, 50], 2, 1],
   ])('%s', (_name, times, frames, dropped) => {
     expect(droppedFrames(times)).toEqual({ frames, dropped })
+  })
+
+  it.each([
+    ['one missed in twenty slots', [0, p, 2 * p, 4 * p, ...Array.from({ length: 16 }, (_, i) => (5 + i) * p)], 0.05],
+    ['none drawn, none missed', [0], 0],
+    ['every other frame missed', [0, 2 * p, 4 * p, 6 * p], 0.5],
+  ])('share of frames missed: %s', (_name, times, share) => {
+    expect(droppedShare(droppedFrames(times))).toBeCloseTo(share, 6)
   })
 })
 

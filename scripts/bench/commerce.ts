@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { CPU_THROTTLING, openPage, type BenchPage } from './browser'
-import { expectShown, host, scrollOnce, timedTap, waitShown, type ScrollRun } from './scenarios'
+import { expectShown, host, timedTap, waitShown } from './scenarios'
+import { scrollPasses, type ScrollRun } from './scroll'
 
 /*
  * The commerce and community pages: the short-post editor opened from the publish chooser and typed
@@ -208,11 +209,7 @@ async function scrollList(p: BenchPage, count: number, passes: readonly ShopScro
   }, count)
   loaded(n)
   if (n < count) throw new Error(`only ${n} of ${count} goods loaded: ${await scroller.locator('.load-more, [class*="load"]').last().innerText().catch(() => '')}`)
-  const box = await scroller.boundingBox()
-  if (!box) throw new Error('the list has no box')
-  const out: ShopScroll[] = []
-  for (const pass of passes) out.push(await scrollOnce(p, scroller, box, pass.distance, pass.speed, 1 / 4))
-  return out
+  return (await scrollPasses(p, scroller, passes.map((x) => ({ ...x, runs: 1 })))).flat()
 }
 
 // 3. The flash sale's countdown -----------------------------------------------------------------

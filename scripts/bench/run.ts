@@ -6,7 +6,7 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, firstopen, sizes, heap, tour,
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, forum, chat, firstopen, sizes, heap, tour,
  *                                        editor, shop, flash (the short-post editor, the shop home and
  *                                        a 200-goods product list, the flash sale's countdown)
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
@@ -19,12 +19,14 @@ import path from 'node:path'
 import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
 import { flashSale, shopAndList, shortPostEditor, TYPED_TEXT, type EditorRun, type ShopRun, type ShopScrollPass } from './commerce'
-import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound, type ScrollPass } from './scenarios'
+import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound } from './scenarios'
+import { openLongChat, scrollForum } from './community'
+import type { ScrollPass, ScrollRun } from './scroll'
 import { OUT_DIR, ROOT, buildForBench, startPreview } from './server'
 import { DWELL_MS, FIRST_OPEN_CASES, communityStorage, firstOpen, type FirstOpenRun } from './first-open'
 import { TOUR, heapAfterTours } from './tour'
 import { readManifest, routeBytes, sumBytes } from './sizes'
-import { formatSummary, round, summarise } from './stats'
+import { droppedShare, formatSummary, round, summarise } from './stats'
 
 const RUNS = { cold: 11, splash: 3, login: 5, pushSessions: 3, pushRounds: 4, heapRounds: 2, firstOpen: 3 }
 const PLANT_COUNTS = [30, 300]
@@ -36,9 +38,19 @@ const SCROLL_PASSES: ScrollPass[] = [
   { speed: 8000, distance: null, runs: 3 },
   { speed: 2500, distance: 25000, runs: 2 },
 ]
+/** The forum list paged to this many posts (a third with pictures), scrolled as the stockyard list is. */
+const FORUM_POSTS = 1000
+const FORUM_PASSES: ScrollPass[] = [
+  { speed: 2500, distance: 25000, runs: 3 },
+  { speed: 8000, distance: 60000, runs: 3 },
+]
+/** The long chat's history, and the new messages sent to it once all of it is in the column. */
+const CHAT_MESSAGES = 1000
+const CHAT_RUNS = 5
+const CHAT_INCOMING = 3
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, firstOpenMs: 100, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, firstOpenMs: 100, forumDropped: 0.05, chatOpenMs: 300, chatIncomingMs: 50, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
 /** Routes whose first opening may bring more than TARGETS.routeKb: the map, the editors, the readers, the poster. */
 const HEAVY_ROUTES = /lq-map|lq-index|publish\/(publish|weibo|video)|columnsRead|poster/
 
@@ -68,12 +80,52 @@ const log = (text: string) => process.stderr.write(`[bench ${((Date.now() - bega
 const ms = (xs: number[]) => formatSummary(summarise(xs), 'ms')
 const kb = (bytes: number) => `${round(bytes / KB)} kB`
 
+/** A scrolled list's rows per pass: its longest task against the target, and its dropped frames. */
+function scrollRows(
+  list: string,
+  loaded: string,
+  passes: readonly ScrollPass[],
+  results: ScrollRun[][],
+  idle: { frames: number; dropped: number },
+  droppedTarget?: { pass: (p: ScrollPass) => boolean; share: number },
+): Row[] {
+  return results.flatMap((runs, i) => {
+    const pass = passes[i] as ScrollPass
+    const how = pass.distance === null ? `${loaded} scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
+    const longest = summarise(runs.map((r) => r.longestTaskMs))
+    const shares = runs.map(droppedShare)
+    const dropped: Row = {
+      figure: `${list}, ${how}: dropped frames`,
+      value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
+      against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms; the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
+    }
+    if (droppedTarget?.pass(pass)) {
+      dropped.value += `, ${formatSummary(summarise(shares.map((x) => x * 100)), '%')}`
+      dropped.target = `< ${droppedTarget.share * 100} % of frames`
+      dropped.met = Math.max(...shares) < droppedTarget.share
+    }
+    return [
+      {
+        figure: `${list}, ${how}: longest task`,
+        value: longest.max === 0 ? `no long task (n=${runs.length})` : formatSummary(longest, 'ms'),
+        against: `${runs.map((r) => r.longTasks).join('/')} long tasks per run`,
+        target: `≤ ${TARGETS.longTaskMs} ms`,
+        met: longest.max <= TARGETS.longTaskMs,
+      },
+      dropped,
+    ]
+  })
+}
+
 async function main() {
   log('building')
   // The fake back end is loaded with the build's configuration, and seeds the shop then.
   process.env.FAKE_GOODS_COUNT = String(GOODS)
   await buildForBench()
   process.env.FAKE_DELIVERY_COUNT = String(YARD_SIZE)
+  // Read when the preview loads the fake back end (the forum) or first seeds the chats.
+  process.env.FAKE_FORUM_POST_COUNT = String(FORUM_POSTS)
+  process.env.FAKE_CHAT_MESSAGE_COUNT = String(CHAT_MESSAGES)
   const server = await startPreview(port)
   const browser = await launchBrowser()
   const rows: Row[] = []
@@ -168,22 +220,40 @@ async function main() {
     if (wants('scroll')) {
       log(`stockyard list: loading ${DELIVERIES} deliveries, then scrolling`)
       const { loaded, passes, idle } = await scrollStockyard(browser, baseURL, DELIVERIES, SCROLL_PASSES)
-      passes.forEach((runs, i) => {
-        const pass = SCROLL_PASSES[i] as ScrollPass
-        const how = pass.distance === null ? `${loaded} deliveries scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
-        const longest = summarise(runs.map((r) => r.longestTaskMs))
-        rows.push({
-          figure: `Stockyard list, ${how}: longest task`,
-          value: longest.max === 0 ? `no long task (n=${runs.length})` : formatSummary(longest, 'ms'),
-          against: `${runs.map((r) => r.longTasks).join('/')} long tasks per run`,
-          target: `≤ ${TARGETS.longTaskMs} ms`,
-          met: longest.max <= TARGETS.longTaskMs,
-        })
-        rows.push({
-          figure: `Stockyard list, ${how}: dropped frames`,
-          value: formatSummary(summarise(runs.map((r) => r.dropped)), 'frames'),
-          against: `of ${round(summarise(runs.map((r) => r.frames + r.dropped)).median)} frames in ${round(summarise(runs.map((r) => r.durationMs)).median)} ms; the list idle: ${idle.dropped} of ${idle.frames + idle.dropped}`,
-        })
+      rows.push(...scrollRows('Stockyard list', `${loaded} deliveries`, SCROLL_PASSES, passes, idle))
+    }
+
+    // 4b. The community: a forum's post list and the long private chat.
+    if (wants('forum')) {
+      log(`forum list: paging to ${FORUM_POSTS} posts, then scrolling`)
+      const { loaded, passes, idle } = await scrollForum(browser, baseURL, FORUM_POSTS, FORUM_PASSES)
+      rows.push(...scrollRows(`Forum post list (${loaded} posts, a third with pictures)`, `${loaded} posts`, FORUM_PASSES, passes, idle, { pass: (p) => p.speed <= 2500, share: TARGETS.forumDropped }))
+    }
+    if (wants('chat')) {
+      log(`chat with ${CHAT_MESSAGES} messages: ${CHAT_RUNS} openings`)
+      const runs = []
+      // The seeded history ends with its thousandth message; later sessions open at the last new one.
+      let newest = `第 ${CHAT_MESSAGES} 条`
+      for (let i = 0; i < CHAT_RUNS; i++) {
+        const run = await openLongChat(browser, baseURL, CHAT_MESSAGES, CHAT_INCOMING, newest, i + 1)
+        newest = run.newest
+        runs.push(run)
+      }
+      const open = summarise(runs.map((r) => r.openMs))
+      const incoming = summarise(runs.flatMap((r) => r.incomingMs))
+      rows.push({
+        figure: `Private chat with ${CHAT_MESSAGES} messages: tap on the conversation to the newest message on screen`,
+        value: formatSummary(open, 'ms'),
+        against: 'the chat\'s code already fetched by the message centre',
+        target: `≤ ${TARGETS.chatOpenMs} ms`,
+        met: open.median <= TARGETS.chatOpenMs,
+      })
+      rows.push({
+        figure: `Private chat: a new message while ${round(summarise(runs.map((r) => r.shown)).median)} are in the column, poll answer to its bubble on screen`,
+        value: formatSummary(incoming, 'ms'),
+        against: `${CHAT_INCOMING} messages in each of ${CHAT_RUNS} sessions`,
+        target: `≤ ${TARGETS.chatIncomingMs} ms`,
+        met: incoming.median <= TARGETS.chatIncomingMs,
       })
     }
 

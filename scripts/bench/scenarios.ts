@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { CPU_THROTTLING, FAR_AWAY, heapAfterGc, heapComposition, openPage, type BenchPage, type HeapComposition } from './browser'
 import { BLANK_PATH } from './server'
-import { droppedFrames } from './stats'
+import { idleFrames, scrollPasses, type ScrollPass, type ScrollRun } from './scroll'
 
 /*
  * The measurements. Every time is taken inside the page (performance.now(), the event's own time
@@ -191,59 +191,6 @@ export async function pushAndBack(browser: Browser, baseURL: string, rounds: num
 
 // 4. The stockyard list -------------------------------------------------------------------------
 
-export interface ScrollRun {
-  durationMs: number
-  frames: number
-  dropped: number
-  longestTaskMs: number
-  longTasks: number
-}
-
-/** One kind of scroll over the list: a speed, a distance (null: the whole list, from the top), runs. */
-export interface ScrollPass {
-  speed: number
-  distance: number | null
-  runs: number
-}
-
-/**
- * One wheel gesture over a scrolling element at 4x: `distance` px (null: top to bottom) at `speed`
- * px/s, from the top or, for a part, from `startAt` of the way down, with every animation frame and
- * long task recorded. Headless Chromium performs no synthetic touch scroll, hence the wheel.
- */
-export async function scrollOnce(p: BenchPage, list: Locator, box: { x: number; y: number; width: number; height: number }, part: number | null, speed: number, startAt: number): Promise<ScrollRun> {
-  const { page, cdp } = p
-  await p.throttle(1)
-  const from = await list.evaluate(
-    (el, [whole, at]) => {
-      el.scrollTo(0, whole ? 0 : Math.round((el.scrollHeight - el.clientHeight) * (at as number)))
-      return el.scrollTop
-    },
-    [part === null, startAt] as const,
-  )
-  await page.waitForTimeout(300)
-  await p.throttle(CPU_THROTTLING)
-  const distance = part ?? (await list.evaluate((el) => el.scrollHeight - el.clientHeight))
-  await page.evaluate(() => window.__bench.recordFrames())
-  const start = await page.evaluate(() => performance.now())
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -distance,
-    speed,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  })
-  const { frames, longTasks, end, top } = await list.evaluate((el) => {
-    const end = performance.now()
-    return { ...window.__bench.stopFrames(), end, top: el.scrollTop }
-  })
-  // Rows drawn for the first time may change the list's height a little; the distance is what counts.
-  if (top - from < distance - 2) throw new Error(`the scroll gesture stopped after ${top - from} of ${distance} px`)
-  const { frames: n, dropped } = droppedFrames(frames.filter((t) => t >= start && t <= end))
-  return { durationMs: end - start, frames: n, dropped, longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0), longTasks: longTasks.length }
-}
-
 /**
  * Opens 堆场管理, pages through the waiting tab until `count` deliveries are loaded (at full speed:
  * loading is not what is measured), then scrolls the list with a wheel gesture at 4x throttling for
@@ -276,21 +223,8 @@ export async function scrollStockyard(
       return cards()
     }, count)
     if (loaded < count) throw new Error(`only ${loaded} of ${count} deliveries loaded`)
-    const box = await list.boundingBox()
-    if (!box) throw new Error('the list has no box')
-    // The same page left alone for two seconds at 4x: what the frame count looks like without scrolling.
-    await p.throttle(CPU_THROTTLING)
-    await page.evaluate(() => window.__bench.recordFrames())
-    await page.waitForTimeout(2000)
-    const idle = droppedFrames((await page.evaluate(() => window.__bench.stopFrames())).frames)
-    const results: ScrollRun[][] = []
-    for (const pass of passes) {
-      const out: ScrollRun[] = []
-      for (let r = 0; r < pass.runs; r++) {
-        out.push(await scrollOnce(p, list, box, pass.distance, pass.speed, 1 / 3))
-      }
-      results.push(out)
-    }
+    const idle = await idleFrames(p)
+    const results = await scrollPasses(p, list, passes)
     return { loaded, passes: results, idle }
   } finally {
     await p.close()

@@ -44,3 +44,9 @@ export function droppedFrames(frameTimes: readonly number[], period = 1000 / 60)
   }
   return { frames: Math.max(0, frameTimes.length - 1), dropped }
 }
+
+/** The share of frames missed in a run: dropped over all frame slots (drawn and missed); 0 for none. */
+export function droppedShare(run: { frames: number; dropped: number }): number {
+  const slots = run.frames + run.dropped
+  return slots > 0 ? run.dropped / slots : 0
+}
