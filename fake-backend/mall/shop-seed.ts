@@ -1,3 +1,5 @@
+import { envCount } from '../industrial/settings.ts'
+
 /**
  * Seeds of the fake shop: banners, menu, headings, categories, 60 goods (a third with two-attribute
  * variants), coupons, customer-service cards, group buys with open groups, flash sales, the
@@ -164,6 +166,18 @@ const DESCRIPTION = (name: string) =>
   `<p><strong>${name}</strong> 由自有车间连续平压线生产，板面平整，握钉力强。</p><p><img src="/public/frontend/goods/desc-1.svg" alt="车间"></p><ul><li>幅面：1220 × 2440 mm</li><li>执行标准：GB/T 4897</li></ul>`
 const UNSAFE_DESCRIPTION = `<p>本品详情：<img src="/public/frontend/goods/desc-1.svg" onerror="alert('x')" alt="详情"></p><p><a href="javascript:alert(1)">查看检测报告</a></p>`
 
+/** Most goods the first category may be grown to (FAKE_GOODS_COUNT), so a typo cannot exhaust memory. */
+export const MAX_GOODS = 5000
+
+/**
+ * How many goods the first category holds: FAKE_GOODS_COUNT when set (benchmarks ask for long product
+ * lists), at least its 25 seeded ones; the goods beyond those follow the 60 seeded ones (ids 61 on), so
+ * every id the seeds refer to stays as it is.
+ */
+export function firstCategorySize(): number {
+  return Math.max(25, envCount('FAKE_GOODS_COUNT', MAX_GOODS) ?? 25)
+}
+
 /** The category of goods number i (0-based): 25 in category 1, the rest spread over 2 to 7. */
 function categoryOf(i: number): number {
   if (i < 25) return 1
@@ -172,9 +186,10 @@ function categoryOf(i: number): number {
 
 function seedGoods(): FakeGoods[] {
   const goods: FakeGoods[] = []
-  for (let i = 0; i < 60; i++) {
+  const total = 60 + firstCategorySize() - 25
+  for (let i = 0; i < total; i++) {
     const id = i + 1
-    const cate = categoryOf(i)
+    const cate = i < 60 ? categoryOf(i) : 1
     const names = NAMES[cate]
     const base = [8800, 12800, 4590, 29900, 1990, 56000, 9990, 3650][i % 8] + (i % 5) * 100
     const hasSpecs = i % 3 === 0

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { MALL_CALLS, type MallCallName } from '../../src/services/api/mall-paths.ts'
 import { communityState } from '../community/state.ts'
 import { mallState } from './state.ts'
-import { shopState } from './shop.ts'
+import { resetShopState, shopState } from './shop.ts'
 
 const BASE = 'http://backend.test'
 
@@ -45,6 +45,35 @@ describe('shop seeds', () => {
       [3, 130, ''],
     ])
     expect(rows[1]).toMatchObject({ sku: '9mm,E1', truePrice: '98.00' })
+  })
+})
+
+describe('benchmark sizes', () => {
+  afterEach(() => {
+    delete process.env.FAKE_GOODS_COUNT
+    resetShopState()
+  })
+
+  it.each([
+    ['unset', undefined, 25, 60],
+    ['200', '200', 200, 235],
+    ['below the seeded 25', '10', 25, 60],
+    ['not a number', 'many', 25, 60],
+  ])('FAKE_GOODS_COUNT %s: the first category holds its goods, paged as asked', async (_, value, first, total) => {
+    if (value !== undefined) process.env.FAKE_GOODS_COUNT = value
+    resetShopState()
+    expect(shopState.goods).toHaveLength(total)
+    const seen: unknown[] = []
+    for (let page = 1; page <= Math.ceil(first / 10) + 1; page++) {
+      const rows = (await as(null)<Array<Record<string, unknown>>>('shopGoods', { sid: 1, page, limit: 10 })).data
+      expect(rows.length).toBeLessThanOrEqual(10)
+      seen.push(...rows.map((r) => r.id))
+    }
+    expect(seen).toHaveLength(first)
+    expect(new Set(seen).size).toBe(first)
+    // The seeded goods keep their ids and categories (flash sales and group buys refer to them).
+    expect(shopState.goods.slice(0, 60).filter((g) => g.cate_id === 1).map((g) => g.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(shopState.goods.filter((g) => g.cate_id === 2)).toHaveLength(6)
   })
 })
 

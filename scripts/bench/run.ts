@@ -6,7 +6,9 @@
  * into docs/performance.md.
  *
  *   npm run bench                        everything (a few minutes)
- *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, forum, chat, firstopen, sizes, heap, tour
+ *   npm run bench -- --only=cold,push    some of: cold, login, push, scroll, forum, chat, firstopen, sizes, heap, tour,
+ *                                        editor, shop, flash (the short-post editor, the shop home and
+ *                                        a 200-goods product list, the flash sale's countdown)
  *   npm run bench -- --no-write          print only; leave docs/performance.md alone
  *
  * BENCH_PORT (default 4199) is the port of the benchmark's own server.
@@ -16,6 +18,7 @@ import { availableParallelism, cpus } from 'node:os'
 import path from 'node:path'
 import { CPU_THROTTLING, VIEWPORT, launchBrowser } from './browser'
 import { resultsTable, markdownTable, writeBlock, type Row } from './report'
+import { flashSale, shopAndList, shortPostEditor, TYPED_TEXT, type EditorRun, type ShopRun, type ShopScrollPass } from './commerce'
 import { coldStart, heapAfterPushes, loginToMap, pushAndBack, scrollStockyard, splashGone, type ColdRun, type PushRound } from './scenarios'
 import { openLongChat, scrollForum } from './community'
 import type { ScrollPass, ScrollRun } from './scroll'
@@ -47,9 +50,17 @@ const CHAT_RUNS = 5
 const CHAT_INCOMING = 3
 const KB = 1000
 
-const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, firstOpenMs: 100, forumDropped: 0.05, chatOpenMs: 300, chatIncomingMs: 50 }
+const TARGETS = { coldRatio: 1.5, pushMs: 100, longTaskMs: 50, startJsKb: 90, startCssKb: 25, routeKb: 150, heapGrowth: 0.1, firstOpenMs: 100, forumDropped: 0.05, chatOpenMs: 300, chatIncomingMs: 50, editorOpenMs: 300, keyMs: 16, shopPaintMs: 150, flashScriptMs: 5 }
 /** Routes whose first opening may bring more than TARGETS.routeKb: the map, the editors, the readers, the poster. */
 const HEAVY_ROUTES = /lq-map|lq-index|publish\/(publish|weibo|video)|columnsRead|poster/
+
+/** The commerce figures: sessions of each, the goods of the long product list, its scrolls, the seconds watched. */
+const COMMERCE = { editorRuns: 5, editorLookedRuns: 3, shopRuns: 3, flashRuns: 3, flashSeconds: 10 }
+const GOODS = 200
+const SHOP_PASSES: ShopScrollPass[] = [
+  { speed: 8000, distance: null },
+  { speed: 2500, distance: 10000 },
+]
 
 const args = process.argv.slice(2)
 const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
@@ -108,6 +119,8 @@ function scrollRows(
 
 async function main() {
   log('building')
+  // The fake back end is loaded with the build's configuration, and seeds the shop then.
+  process.env.FAKE_GOODS_COUNT = String(GOODS)
   await buildForBench()
   process.env.FAKE_DELIVERY_COUNT = String(YARD_SIZE)
   // Read when the preview loads the fake back end (the forum) or first seeds the chats.
@@ -241,6 +254,76 @@ async function main() {
         against: `${CHAT_INCOMING} messages in each of ${CHAT_RUNS} sessions`,
         target: `≤ ${TARGETS.chatIncomingMs} ms`,
         met: incoming.median <= TARGETS.chatIncomingMs,
+      })
+    }
+
+    // 4b. The short-post editor, the shop home with a long product list, the flash sale.
+    if (wants('editor')) {
+      log('short-post editor: opening and typing')
+      const storage = await communityStorage(browser, baseURL)
+      const cold: EditorRun[] = []
+      const looked: number[] = []
+      for (let i = 0; i < COMMERCE.editorRuns; i++) cold.push(await shortPostEditor(browser, baseURL, storage, 0, true))
+      for (let i = 0; i < COMMERCE.editorLookedRuns; i++) looked.push((await shortPostEditor(browser, baseURL, storage, 1000, false)).openMs)
+      const open = summarise(cold.map((r) => r.openMs))
+      rows.push({
+        figure: 'Short-post editor, first opening: tap on 发动态 to the editor ready for typing',
+        value: formatSummary(open, 'ms'),
+        against: `tapped at once (editor code not fetched); after a second on the chooser (its prefetch done): ${ms(looked)}`,
+        target: `≤ ${TARGETS.editorOpenMs} ms`,
+        met: open.median <= TARGETS.editorOpenMs,
+      })
+      const longestKey = summarise(cold.map((r) => Math.max(...r.keyTaskMs)))
+      const keyFrames = summarise(cold.flatMap((r) => r.keyFrameMs))
+      const keyTasks = summarise(cold.flatMap((r) => r.keyTaskMs))
+      rows.push({
+        figure: `Typing ${TYPED_TEXT.length} characters into the short-post editor: longest task per key (keydown to the end of its task)`,
+        value: formatSummary(longestKey, 'ms'),
+        against: `per key median ${round(keyTasks.median)} ms; keydown to next frame median ${round(keyFrames.median)} ms (max ${round(keyFrames.max)}); long tasks ${cold.map((r) => r.longTasks.length).join('/')}; typed ${cold.map((r) => r.typed).join('/')}`,
+        target: `≤ ${TARGETS.keyMs} ms`,
+        met: longestKey.max <= TARGETS.keyMs,
+      })
+    }
+    if (wants('shop')) {
+      log(`shop home and a product list of ${GOODS} goods`)
+      const runs: ShopRun[] = []
+      for (let i = 0; i < COMMERCE.shopRuns; i++) runs.push(await shopAndList(browser, baseURL, GOODS, SHOP_PASSES))
+      const paint = (figure: string, first: (r: ShopRun) => number, content: (r: ShopRun) => number, again: (r: ShopRun) => number) => {
+        const s = summarise(runs.map(first))
+        rows.push({
+          figure,
+          value: formatSummary(s, 'ms'),
+          against: `to its content drawn: ${ms(runs.map(content))}; opened again, its code loaded: ${ms(runs.map(again))}`,
+          target: `≤ ${TARGETS.shopPaintMs} ms`,
+          met: s.median <= TARGETS.shopPaintMs,
+        })
+      }
+      paint('Shop home, first opening (floating button 首页): tap to first paint', (r) => r.homeMs, (r) => r.homeContentMs, (r) => r.homeAgainMs)
+      paint('Product list 刨花板 from the shop home, first opening: tap to first paint', (r) => r.listMs, (r) => r.listContentMs, (r) => r.listAgainMs)
+      SHOP_PASSES.forEach((pass, i) => {
+        const scrolls = runs.map((r) => r.scrolls[i]).filter((x) => x !== undefined)
+        const how = pass.distance === null ? `${runs[0]?.loaded ?? GOODS} goods scrolled through at ${pass.speed} px/s` : `${pass.distance} px of it at ${pass.speed} px/s`
+        const longest = summarise(scrolls.map((r) => r.longestTaskMs))
+        rows.push({
+          figure: `Product list, ${how}: longest task`,
+          value: longest.max === 0 ? `no long task (n=${scrolls.length})` : formatSummary(longest, 'ms'),
+          against: `${scrolls.map((r) => r.longTasks).join('/')} long tasks per run; dropped frames ${scrolls.map((r) => `${r.dropped} of ${r.frames + r.dropped}`).join(', ')}`,
+          target: `≤ ${TARGETS.longTaskMs} ms`,
+          met: longest.max <= TARGETS.longTaskMs,
+        })
+      })
+    }
+    if (wants('flash')) {
+      log('flash sale countdown')
+      const runs = []
+      for (let i = 0; i < COMMERCE.flashRuns; i++) runs.push(await flashSale(browser, baseURL, COMMERCE.flashSeconds))
+      const s = summarise(runs.map((r) => r.scriptMsPerSecond))
+      rows.push({
+        figure: `Flash-sale page with its countdown ticking, ${COMMERCE.flashSeconds} s: script time per second`,
+        value: formatSummary(s, 'ms'),
+        against: `all task time ${ms(runs.map((r) => r.taskMsPerSecond))} per second; the clock went ${runs.map((r) => r.clock.join(' → ')).join(', ')}; one countdown on screen (see the notes)`,
+        target: `≤ ${TARGETS.flashScriptMs} ms`,
+        met: s.max <= TARGETS.flashScriptMs,
       })
     }
 
