@@ -65,6 +65,8 @@ export interface FirstOpenRun {
   ms: number
   /** JS and CSS files fetched while the user looked at the page (the fetch ahead), by path. */
   fetchedAhead: string[]
+  /** Every JS and CSS file asked for before the tap, from the start (a page may fetch ahead as it loads). */
+  beforeTap: string[]
   /** Used JS heap after garbage collection, once the tapped page is on screen. */
   heap: number
   /** The second opening of the same page in the session, after going back (its code loaded and run once). */
@@ -87,10 +89,14 @@ export async function firstOpen(browser: Browser, baseURL: string, storage: Reco
   const p = await openPage(browser, { baseURL, storage, saveData })
   const { page } = p
   const fetched: string[] = []
+  const beforeTap: string[] = []
   let watching = false
+  let tapped = false
   page.on('request', (r) => {
     const file = new URL(r.url()).pathname
-    if (watching && /\.(js|css)$/.test(file)) fetched.push(file)
+    if (!/\.(js|css)$/.test(file)) return
+    if (watching) fetched.push(file)
+    if (!tapped) beforeTap.push(file)
   })
   try {
     await page.goto(c.address)
@@ -101,6 +107,7 @@ export async function firstOpen(browser: Browser, baseURL: string, storage: Reco
     await page.waitForTimeout(DWELL_MS)
     watching = false
     await expectShown(page, c.to)
+    tapped = true
     const ms = await timedTap(page, control)
     await settle(page)
     const heap = await heapAfterGc(p.cdp)
@@ -110,7 +117,7 @@ export async function firstOpen(browser: Browser, baseURL: string, storage: Reco
     await settle(page)
     await expectShown(page, c.to)
     const again = await timedTap(page, control)
-    return { ms, fetchedAhead: fetched, heap, again }
+    return { ms, fetchedAhead: fetched, beforeTap, heap, again }
   } finally {
     await p.close()
   }

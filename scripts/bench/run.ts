@@ -350,12 +350,12 @@ async function main() {
         const bytes = sumBytes(OUT_DIR, fetched)
         const heap = summarise(ahead.map((r) => r.heap)).median - summarise(plain.map((r) => r.heap)).median
         const own = manifest[`src/${c.to}.vue`]?.file
-        const reached = ahead.filter((r) => own && r.fetchedAhead.includes(`/${own}`)).length
+        const reached = ahead.filter((r) => own && r.beforeTap.includes(`/${own}`)).length
         rows.push({
           figure: `First opening ${c.name} (${DWELL_MS / 1000} s on the page first): tap to first paint`,
           value: formatSummary(s, 'ms'),
           against:
-            `without the fetch ahead (data saver on): ${ms(plain.map((r) => r.ms))}; the page's code fetched ahead in ${reached} of ${ahead.length} runs; ` +
+            `without the fetch ahead (data saver on): ${ms(plain.map((r) => r.ms))}; the page's code loaded before the tap in ${reached} of ${ahead.length} runs; ` +
             `second opening: ${ms([...ahead, ...plain].map((r) => r.again))}; ` +
             `fetched ahead: ${new Set(fetched).size} files, ${kb(bytes.js)} JS + ${kb(bytes.css)} CSS gzip; heap ${heap >= 0 ? '+' : ''}${mb(heap)}`,
           target: `< ${TARGETS.firstOpenMs} ms`,
