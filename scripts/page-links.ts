@@ -41,10 +41,10 @@ interface Module {
 
 const cache = new Map<string, Module>()
 
-function resolveLocal(from: string, spec: string): string | null {
+function resolveLocal(from: string, imported: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = path.join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec)
+  if (imported.startsWith('@/')) base = path.join(SRC, imported.slice(2))
+  else if (imported.startsWith('.')) base = path.resolve(path.dirname(from), imported)
   else return null
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
@@ -52,9 +52,9 @@ function resolveLocal(from: string, spec: string): string | null {
   return null
 }
 
-function packageOf(spec: string): string {
-  const parts = spec.split('/')
-  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
+function packageOf(imported: string): string {
+  const parts = imported.split('/')
+  return imported.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
 }
 
 /** Code that runs when the module is evaluated: a .ts module's top level, a .vue file's plain script block. */
@@ -114,9 +114,9 @@ function pageList(): { files: Map<string, string>; tabs: string[]; entry: string
   const imported = new Map([...text.matchAll(/^import\s+(\w+)\s+from\s+'([^']+)'/gm)].map((m) => [m[1], m[2]]))
   const files = new Map<string, string>()
   for (const m of text.matchAll(/\{\s*path:\s*'([^']+)',\s*component:\s*\(\)\s*=>\s*(?:import\('([^']+)'\)|Promise\.resolve\((\w+)\))/g)) {
-    const spec = m[2] ?? imported.get(m[3])
-    const file = spec && resolveLocal(pagesFile, spec)
-    if (!file) throw new Error(`page ${m[1]}: no file for ${spec}`)
+    const source = m[2] ?? imported.get(m[3])
+    const file = source && resolveLocal(pagesFile, source)
+    if (!file) throw new Error(`page ${m[1]}: no file for ${source}`)
     files.set(m[1], file)
   }
   const tabs = [...(/TAB_PAGES\s*=\s*\[([^\]]*)\]/.exec(text)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])

@@ -282,6 +282,22 @@ async function tenPushes(page: Page): Promise<void> {
   await tab('首页', 'pages/lq-map/lq-map')
 }
 
+/**
+ * Every tab once, ending on the map, so that the tabs' own first load is not counted against the
+ * pages pushed afterwards.
+ */
+export async function openEveryTab(page: Page): Promise<void> {
+  for (const [name, route] of [
+    ['数据中心', 'pages/data-center/data-index'],
+    ['操作中心', 'pages/oper-center/oper-center'],
+    ['我的', 'pages/me/me'],
+    ['首页', 'pages/lq-map/lq-map'],
+  ] as const) {
+    await page.getByRole('tab', { name }).tap()
+    await waitShown(page, route)
+  }
+}
+
 export interface HeapRun {
   /** Before the very first tour: the four tabs opened, no page pushed yet. */
   start: number
@@ -299,16 +315,7 @@ export async function heapAfterPushes(browser: Browser, baseURL: string, rounds:
   try {
     await page.goto('/')
     await waitShown(page, 'pages/lq-map/lq-map')
-    // Every tab once, so that the tabs' own first load is not counted against the pushed pages.
-    for (const [name, route] of [
-      ['数据中心', 'pages/data-center/data-index'],
-      ['操作中心', 'pages/oper-center/oper-center'],
-      ['我的', 'pages/me/me'],
-      ['首页', 'pages/lq-map/lq-map'],
-    ] as const) {
-      await page.getByRole('tab', { name }).tap()
-      await waitShown(page, route)
-    }
+    await openEveryTab(page)
     await page.waitForTimeout(1500)
     const start = await heapAfterGc(cdp)
     await tenPushes(page)

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { FAR_AWAY, heapAfterGc, heapComposition, openPage, type HeapComposition } from './browser'
-import { signedInStorage } from './scenarios'
+import { communityStorage } from './first-open'
+import { host, openEveryTab, signedInStorage, waitShown } from './scenarios'
 
 /*
  * A tour of twenty community and commerce pages: each opened by its page address (a link followed,
@@ -8,9 +9,6 @@ import { signedInStorage } from './scenarios'
  * title-bar arrow, from the map tab. The heap after forced collections before and after each tour
  * shows whether leaving a page gives everything back.
  */
-
-/** The community account of the fake back end that has posts, chats, a cart and orders. */
-const COMMUNITY = { phone: '13900000000', password: '123456' }
 
 export const TOUR: readonly string[] = [
   'packageA/forum-detail/index?fid=11',
@@ -35,41 +33,11 @@ export const TOUR: readonly string[] = [
   'packageC/points/index',
 ]
 
-const host = (route: string) => `.page-host[data-route="${route}"]`
 const routeOf = (address: string) => address.split('?')[0] as string
-
-/** Waits until the route's page is on top and drawn. */
-function waitShown(page: Page, route: string): Promise<number> {
-  return page.evaluate(
-    (sel) =>
-      window.__bench.until(() => {
-        const el = document.querySelector<HTMLElement>(sel)
-        return el && el.style.display !== 'none'
-      }, 20000),
-    host(route),
-  )
-}
 
 /** Waits until the route's page has left the document. */
 function waitGone(page: Page, route: string): Promise<number> {
   return page.evaluate((sel) => window.__bench.until(() => !document.querySelector(sel), 20000), host(route))
-}
-
-/** Signs in to the community through its own sign-in page, as a user would (taken at full speed). */
-async function signInCommunity(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    location.hash = '#/packageA/login-reg/login-reg?type=account'
-  })
-  const route = 'packageA/login-reg/login-reg'
-  await waitShown(page, route)
-  const form = page.locator(host(route))
-  await form.locator('input[name="account"]').fill(COMMUNITY.phone)
-  await form.locator('input[name="password"]').fill(COMMUNITY.password)
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
-  await waitGone(page, route)
-  await page.waitForFunction(() => localStorage.getItem('hasLogin') === 'true')
-  // Start again signed in to both, on the map tab, with nothing pushed.
-  await page.goto('/')
 }
 
 /** Opens every page of the tour by its address, waits as a reader would, and leaves it with the arrow. */
@@ -105,23 +73,15 @@ export interface TourRun {
 }
 
 export async function heapAfterTours(browser: Browser, baseURL: string, rounds: number): Promise<TourRun> {
-  const p = await openPage(browser, { baseURL, storage: await signedInStorage(baseURL), position: FAR_AWAY, throttle: 1 })
+  // Signed in to the console and, through the community's own sign-in page, to the community.
+  const storage = { ...(await signedInStorage(baseURL)), ...(await communityStorage(browser, baseURL)) }
+  const p = await openPage(browser, { baseURL, storage, position: FAR_AWAY, throttle: 1 })
   const { page, cdp } = p
   const base = 'pages/lq-map/lq-map'
   try {
     await page.goto('/')
     await waitShown(page, base)
-    await signInCommunity(page)
-    await waitShown(page, base)
-    for (const [name, route] of [
-      ['数据中心', 'pages/data-center/data-index'],
-      ['操作中心', 'pages/oper-center/oper-center'],
-      ['我的', 'pages/me/me'],
-      ['首页', base],
-    ] as const) {
-      await page.getByRole('tab', { name }).tap()
-      await waitShown(page, route)
-    }
+    await openEveryTab(page)
     // The shown times are not what is measured here; the tours run at full speed.
     await page.waitForTimeout(1500)
     const start = await heapAfterGc(cdp)
